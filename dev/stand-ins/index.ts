@@ -1,0 +1,13 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/**
+ * A local stand-in for one of the app's servers (account, content, course files, object store).
+ * It answers the requests it knows and returns false for the others.
+ */
+export type StandIn = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
+
+export const standIns: StandIn[] = [];

@@ -1,0 +1,7 @@
+// npm start: install what is missing, build, and serve the app with the local stand-ins.
+import { ensureDependencies, run } from "./setup.mjs";
+
+ensureDependencies();
+const built = run("npx", ["vite", "build"]);
+if (built !== 0) process.exit(built);
+process.exit(run("npx", ["tsx", "dev/server.ts"]));

@@ -1,0 +1,50 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, inject } from "vitest";
+import { type BridgeOptions, bridgeInitScript } from "./bridge";
+
+let connection: Promise<Browser> | null = null;
+
+function browser(): Promise<Browser> {
+  if (!connection) {
+    connection = chromium.connect(inject("wsEndpoint"));
+    afterAll(async () => {
+      await (await connection)?.close();
+      connection = null;
+    });
+  }
+  return connection;
+}
+
+export interface OpenOptions {
+  /** present: the page starts inside the app, with a stand-in phone bridge */
+  bridge?: BridgeOptions;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** what the page (and its frames) wrote to the console */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/** The address of an app page, for instance "www/shell.html#index.html". */
+export function appURL(path: string): string {
+  return `${inject("baseURL")}/${path.replace(/^\//, "")}`;
+}
+
+/** A fresh browser context (empty storage) with one page open at the app path. */
+export async function openPage(path: string, options: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await (await browser()).newContext({
+    viewport: options.viewport ?? { width: 1024, height: 768 },
+    hasTouch: false,
+  });
+  if (options.bridge) await context.addInitScript(bridgeInitScript(options.bridge));
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(appURL(path));
+  return { page, context, console: lines, close: () => context.close() };
+}

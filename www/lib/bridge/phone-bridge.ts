@@ -1,0 +1,74 @@
+/**
+ * The phone bridge: what the native shell of the app injects into its web view. In a desktop browser
+ * none of it exists. A page inside a frame uses its parent's objects, so that the frames of one app
+ * share one bridge, one device record and one Bluetooth plug-in.
+ */
+
+export interface DeviceRecord {
+  /** "Android" or "iOS" */
+  platform: string;
+  /** OS version text, for instance "14.2" */
+  version: string;
+  /** model identifier, for instance "iPad7,3" */
+  model: string;
+  uuid?: string;
+}
+
+export interface BuildInfo {
+  packageName: string;
+  version?: string;
+  debug?: boolean;
+}
+
+export interface PhoneBridge {
+  /** "android" or "ios" */
+  platformId: string;
+  buildInfo?: BuildInfo;
+  /** the native plug-ins by name; a missing entry is a plug-in the build lacks */
+  plugins: Record<string, unknown>;
+}
+
+/** The three globals the native shell provides, under these names. */
+export const BRIDGE_GLOBALS = ["phoneBridge", "phoneDevice", "phoneBluetooth"] as const;
+
+type BridgeWindow = Window & {
+  phoneBridge?: PhoneBridge;
+  phoneDevice?: DeviceRecord;
+  phoneBluetooth?: unknown;
+};
+
+function bridgeWindow(): BridgeWindow | undefined {
+  return typeof window === "undefined" ? undefined : (window as BridgeWindow);
+}
+
+export function getPhoneBridge(): PhoneBridge | undefined {
+  return bridgeWindow()?.phoneBridge;
+}
+
+export function getDeviceRecord(): DeviceRecord | undefined {
+  return bridgeWindow()?.phoneDevice;
+}
+
+/** The bridge's Bluetooth Low Energy central plug-in. */
+export function getBluetoothPlugin(): unknown {
+  return bridgeWindow()?.phoneBluetooth;
+}
+
+/**
+ * In a frame, take the bridge, the device record and the Bluetooth plug-in from the parent window in
+ * place of this page's own. A parent without a bridge (a browser page) leaves this page a browser page.
+ */
+export function adoptParentBridge(): void {
+  const self = bridgeWindow();
+  if (!self || self.parent === self) return;
+  const parent = self.parent as BridgeWindow;
+  for (const name of BRIDGE_GLOBALS) {
+    let value: unknown;
+    try {
+      value = parent[name];
+    } catch {
+      // a parent of another origin shares nothing with this page
+    }
+    (self as unknown as Record<string, unknown>)[name] = value;
+  }
+}
