@@ -19,6 +19,10 @@ export interface OpenOptions {
   /** present: the page starts inside the app, with a stand-in phone bridge */
   bridge?: BridgeOptions;
   viewport?: { width: number; height: number };
+  /** a touch screen: touch events instead of mouse events, as on a tablet */
+  touch?: boolean;
+  /** true: the page's timers and clock are Playwright's controlled clock from the start (`page.clock`) */
+  clock?: boolean;
 }
 
 export interface OpenedPage {
@@ -38,10 +42,12 @@ export function appURL(path: string): string {
 export async function openPage(path: string, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 1024, height: 768 },
-    hasTouch: false,
+    hasTouch: options.touch ?? false,
+    isMobile: false,
   });
   if (options.bridge) await context.addInitScript(bridgeInitScript(options.bridge));
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
