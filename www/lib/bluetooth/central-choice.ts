@@ -1,0 +1,27 @@
+import { getBluetoothPlugin } from "../bridge/phone-bridge";
+import { deployment } from "../deployment";
+import { exposeGlobals } from "../expose-globals";
+import type { Central } from "./centrals/central";
+import { NoCentral } from "./centrals/no-central";
+import { PhoneCentral } from "./centrals/phone-central";
+import type { PhoneBluetoothPlugin } from "./centrals/phone-plugin";
+import { SimulatedCentral } from "./centrals/simulated-central";
+import { SimulatedKit } from "./centrals/simulated-kit";
+import { WebCentral } from "./centrals/web-central";
+
+/**
+ * The phone's plug-in whenever the app runs on a phone; otherwise what the deployment names: the
+ * simulated kit (local run and tests), or Web Bluetooth where the browser has it.
+ */
+export function createCentral(): Central {
+  const plugin = getBluetoothPlugin() as PhoneBluetoothPlugin | undefined;
+  if (plugin) return new PhoneCentral(plugin);
+  if (deployment.bluetoothCentral === "simulated") {
+    const kit = new SimulatedKit();
+    exposeGlobals({ simulatedKit: kit });
+    return new SimulatedCentral(kit);
+  }
+  const bluetooth = typeof navigator === "undefined" ? undefined : navigator.bluetooth;
+  if (deployment.bluetoothCentral !== "phone" && bluetooth) return new WebCentral(bluetooth);
+  return new NoCentral();
+}
