@@ -1,23 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage } from "./harness/browser";
-
-/** The view test page with this name, in whichever frame of the shell shows it. */
-async function frameNamed(page: Page, name: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      for (const candidate of page.frames()) {
-        const shown = await candidate
-          .evaluate(() => (window as unknown as { testView?: { name: string } }).testView?.name)
-          .catch(() => undefined);
-        if (shown === name) found = candidate;
-      }
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
-}
+import { frameNamed } from "./harness/frames";
 
 type TestView = {
   load(address: string, parameters?: object, options?: object): void;

@@ -74,4 +74,4 @@ const testView = {
   },
 };
 
-Object.assign(window, { testView });
+Object.assign(window, { testView, testPageName: name });

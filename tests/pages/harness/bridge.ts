@@ -1,3 +1,5 @@
+import { join } from "node:path";
+
 /** What the stand-in phone bridge of a page test reports about the device and the build. */
 export interface BridgeOptions {
   platform?: "Android" | "iOS";
@@ -6,21 +8,18 @@ export interface BridgeOptions {
   osVersion?: string;
 }
 
-/**
- * A script that runs before the page's own: it gives the top document the phone bridge's globals, as
- * the native shell of the app does. Frames take them from their parent.
- */
-export function bridgeInitScript(options: BridgeOptions): string {
-  const platform = options.platform ?? "Android";
-  const bridge = {
-    platformId: platform.toLowerCase(),
-    buildInfo: { packageName: options.packageName ?? "com.example.kit" },
-    plugins: {},
-  };
-  const device = { platform, version: options.osVersion ?? "10", model: options.model ?? "Tablet1,1" };
-  return `if (window === window.top) {
-  window.phoneBridge = ${JSON.stringify(bridge)};
-  window.phoneDevice = ${JSON.stringify(device)};
-  window.phoneBluetooth = {};
-}`;
+/** The stand-in, bundled by the page tests' global setup into one script a browser runs as it is. */
+export const BRIDGE_STAND_IN_ENTRY = join(import.meta.dirname, "bridge-stand-in", "index.ts");
+export const BRIDGE_STAND_IN_SCRIPT = join(
+  import.meta.dirname,
+  "..",
+  "..",
+  "..",
+  "dist-test",
+  "bridge-stand-in.js",
+);
+
+/** Runs before the page's own scripts, in the top document only (frames take the parent's bridge). */
+export function bridgeOptionsScript(options: BridgeOptions): string {
+  return `if (window === window.top) window.bridgeStandInOptions = ${JSON.stringify(options)};`;
 }

@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
-import { type BridgeOptions, bridgeInitScript } from "./bridge";
+import { BRIDGE_STAND_IN_SCRIPT, type BridgeOptions, bridgeOptionsScript } from "./bridge";
 
 let connection: Promise<Browser> | null = null;
 
@@ -45,7 +46,11 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     hasTouch: options.touch ?? false,
     isMobile: false,
   });
-  if (options.bridge) await context.addInitScript(bridgeInitScript(options.bridge));
+  if (options.bridge) {
+    await context.addInitScript(bridgeOptionsScript(options.bridge));
+    const standIn = readFileSync(BRIDGE_STAND_IN_SCRIPT, "utf8");
+    await context.addInitScript(`if (window === window.top) {\n${standIn}\n}`);
+  }
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   const lines: string[] = [];

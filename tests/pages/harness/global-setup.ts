@@ -1,8 +1,10 @@
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { chromium } from "playwright-core";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startServer } from "../../../dev/server";
+import { BRIDGE_STAND_IN_ENTRY, BRIDGE_STAND_IN_SCRIPT } from "./bridge";
 import { chromiumPath } from "./chromium";
 
 const projectRoot = join(import.meta.dirname, "..", "..", "..");
@@ -16,11 +18,25 @@ declare module "vitest" {
 
 /** One build, one server and one browser for the whole run; each test file connects to the browser. */
 export default async function setup(project: TestProject) {
-  const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"], {
+  const built = spawnSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "warn"], {
     cwd: projectRoot,
     stdio: "inherit",
   });
-  if (build.status !== 0) throw new Error("the test build failed");
+  if (built.status !== 0) throw new Error("the test build failed");
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir: dirname(BRIDGE_STAND_IN_SCRIPT),
+      emptyOutDir: false,
+      lib: {
+        entry: BRIDGE_STAND_IN_ENTRY,
+        formats: ["iife"],
+        name: "bridgeStandInBundle",
+        fileName: () => basename(BRIDGE_STAND_IN_SCRIPT),
+      },
+    },
+  });
   const server = await startServer({ root: join(projectRoot, "dist-test"), port: 0 });
   const browser = await chromium.launchServer({
     executablePath: chromiumPath(),
@@ -32,6 +48,8 @@ export default async function setup(project: TestProject) {
       "--disable-component-update",
       "--disable-sync",
       "--autoplay-policy=no-user-gesture-required",
+      // Chromium's Bluetooth emulation, for the Web Bluetooth central's tests
+      "--enable-experimental-web-platform-features",
     ],
   });
   project.provide("baseURL", server.url);

@@ -9,7 +9,10 @@ import { SimulatedKit } from "./centrals/simulated-kit";
 export function simulatedPage() {
   const kit = new SimulatedKit();
   const hub = new CentralHub(new SimulatedCentral(kit));
-  const window = { closed: false, bluetoothHub: hub } as unknown as Window & { closed: boolean; bluetoothHub: CentralHub };
+  const window = { closed: false, bluetoothHub: hub } as unknown as Window & {
+    closed: boolean;
+    bluetoothHub: CentralHub;
+  };
   (window as unknown as { parent: Window }).parent = window;
   return { kit, hub, window };
 }

@@ -20,12 +20,39 @@ export interface BuildInfo {
   debug?: boolean;
 }
 
+/** The phone's native key-value store; it answers through callbacks, later than the call. */
+export interface NativeStoragePlugin {
+  setItem(
+    key: string,
+    value: string,
+    onSuccess: (value: string) => void,
+    onError: (error: unknown) => void,
+  ): void;
+  getItem(key: string, onSuccess: (value: string | null) => void, onError: (error: unknown) => void): void;
+  removeItem(key: string, onSuccess: () => void, onError: (error: unknown) => void): void;
+}
+
+export interface SplashScreenPlugin {
+  hide(): void;
+}
+
+export interface KeyboardPlugin {
+  hide(): void;
+}
+
+/** The native plug-ins by name; a missing entry is a plug-in the build lacks. */
+export interface PhonePlugins {
+  nativeStorage?: NativeStoragePlugin;
+  splashScreen?: SplashScreenPlugin;
+  keyboard?: KeyboardPlugin;
+  [name: string]: unknown;
+}
+
 export interface PhoneBridge {
   /** "android" or "ios" */
   platformId: string;
   buildInfo?: BuildInfo;
-  /** the native plug-ins by name; a missing entry is a plug-in the build lacks */
-  plugins: Record<string, unknown>;
+  plugins: PhonePlugins;
 }
 
 /** The three globals the native shell provides, under these names. */
