@@ -1,0 +1,29 @@
+import { EventDispatcher } from "./event-dispatcher";
+
+/**
+ * The page's app object before anything is merged onto it, and where the app's root folder is.
+ * Components the app object itself builds on (the sound player) reach it through here, which keeps
+ * them free of an import cycle with the app object's own module.
+ */
+
+const appObject = new EventDispatcher();
+
+/** The page's app-wide event bus: the very object that becomes `Pandora`. */
+export function appEvents(): EventDispatcher {
+  return appObject;
+}
+
+/**
+ * The relative path from a page up to the app's root folder: "" in the root folder, "../" one
+ * folder down. The root is found by the folder "/www" of the phone package, or "/coding" of the
+ * web-hosted build.
+ */
+export function homepageBaseURL(pathname: string = window.location.pathname): string {
+  const afterRoot = (marker: string) => {
+    const at = pathname.indexOf(marker);
+    return at < 0 ? null : pathname.slice(at + marker.length);
+  };
+  const below = afterRoot("/www") ?? afterRoot("/coding") ?? pathname;
+  const depth = below.split("/").length - 2;
+  return "../".repeat(Math.max(0, depth));
+}
