@@ -1,6 +1,7 @@
 import { cpSync, readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { main as generateTextTables } from "./www/localisation/table-generator.js";
 
 const root = import.meta.dirname;
 const appRoot = join(root, "www");
@@ -50,6 +51,16 @@ function copyAppAssets(withTestPages: boolean): Plugin {
   };
 }
 
+/** The table script is generated, never edited: every build writes it anew from the translation sources. */
+function textTables(): Plugin {
+  return {
+    name: "text-tables",
+    buildStart() {
+      generateTextTables(join(appRoot, "localisation"));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const forTests = mode === "test";
   return {
@@ -62,6 +73,6 @@ export default defineConfig(({ mode }) => {
       target: "es2023",
       rollupOptions: { input: pageEntries(forTests) },
     },
-    plugins: [copyAppAssets(forTests)],
+    plugins: [textTables(), copyAppAssets(forTests)],
   };
 });
