@@ -28,4 +28,6 @@ export const deployment = {
     ["auto", "phone", "web", "simulated"],
     "auto",
   ),
+  /** the module set the simulated kit starts with (the local run: "core-button"); empty: no modules */
+  simulatedKit: text("VITE_SIMULATED_KIT", ""),
 } as const;

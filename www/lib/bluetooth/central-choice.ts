@@ -1,6 +1,7 @@
 import { getBluetoothPlugin } from "../bridge/phone-bridge";
 import { deployment } from "../deployment";
 import { exposeGlobals } from "../expose-globals";
+import { populateSimulatedKit } from "../z-module/simulated/simulated-kit-sets";
 import type { Central } from "./centrals/central";
 import { NoCentral } from "./centrals/no-central";
 import { PhoneCentral } from "./centrals/phone-central";
@@ -18,6 +19,7 @@ export function createCentral(): Central {
   if (plugin) return new PhoneCentral(plugin);
   if (deployment.bluetoothCentral === "simulated") {
     const kit = new SimulatedKit();
+    populateSimulatedKit(kit, deployment.simulatedKit);
     exposeGlobals({ simulatedKit: kit });
     return new SimulatedCentral(kit);
   }
