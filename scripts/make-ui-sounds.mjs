@@ -1,0 +1,192 @@
+// Synthesises the five UI sounds into www/sound/: `node scripts/make-ui-sounds.mjs`.
+// The wave files are written here; the two AAC files go through ffmpeg's own aac encoder (ADTS).
+// Every run gives the same bytes, so the files can be remade and compared.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const SAMPLE_RATE = 44100;
+const soundFolder = join(import.meta.dirname, "..", "www", "sound");
+
+/**
+ * One voice: its pitch glides exponentially from `from` to `to` Hz over `duration` seconds, its
+ * partials ([multiple of the pitch, level]) die away faster the higher they are, as a struck bell's do.
+ * It fades out over its last milliseconds: a voice cut off short would end in a click.
+ */
+function tone({ duration, from, to = from, partials = [[1, 1]], attack, decay }) {
+  const length = Math.round(duration * SAMPLE_RATE);
+  const samples = new Float64Array(length);
+  const release = 0.008 * SAMPLE_RATE;
+  let phase = 0;
+  for (let i = 0; i < length; i++) {
+    const t = i / SAMPLE_RATE;
+    phase += (2 * Math.PI * from * (to / from) ** (t / duration)) / SAMPLE_RATE;
+    const rise = Math.min(1, t / attack);
+    let value = 0;
+    for (const [multiple, level] of partials) {
+      value += level * Math.exp((-t * multiple) / decay) * Math.sin(phase * multiple);
+    }
+    samples[i] = rise * Math.min(1, (length - 1 - i) / release) * value;
+  }
+  return samples;
+}
+
+/** Lays the voices ([start in seconds, samples]) over one another. */
+function mix(...voices) {
+  const length = Math.max(
+    ...voices.map(([start, samples]) => Math.round(start * SAMPLE_RATE) + samples.length),
+  );
+  const out = new Float64Array(length);
+  for (const [start, samples] of voices) {
+    const offset = Math.round(start * SAMPLE_RATE);
+    samples.forEach((value, i) => {
+      out[offset + i] += value;
+    });
+  }
+  return out;
+}
+
+function normalise(samples, peak) {
+  const highest = samples.reduce((max, value) => Math.max(max, Math.abs(value)), 0);
+  return samples.map((value) => (value / highest) * peak);
+}
+
+/** 16-bit mono PCM in a RIFF wave container. */
+function waveFile(samples) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((value, i) => {
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), i * 2);
+  });
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0, "ascii");
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write("WAVEfmt ", 8, "ascii");
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(SAMPLE_RATE, 24);
+  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36, "ascii");
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+// The AAC encoder adds a frame of lead-in and pads to whole frames of 1024 samples: the two AAC
+// sources stay short enough that the decoded sounds still last under 0.3 s.
+const sounds = {
+  // a soft tick: a high, very short ping over a warmer body
+  "ui-click.wav": normalise(
+    mix(
+      [0, tone({ duration: 0.04, from: 2300, to: 1900, attack: 0.001, decay: 0.006 })],
+      [0, tone({ duration: 0.04, from: 950, attack: 0.001, decay: 0.01 })],
+    ),
+    0.45,
+  ),
+  // a bubbly pop: a quick upward "bloop"
+  "ui-pop.wav": normalise(
+    tone({
+      duration: 0.09,
+      from: 320,
+      to: 1100,
+      partials: [
+        [1, 1],
+        [2, 0.15],
+      ],
+      attack: 0.003,
+      decay: 0.03,
+    }),
+    0.6,
+  ),
+  // a bubble going down
+  "ui-bubble.wav": normalise(
+    tone({
+      duration: 0.16,
+      from: 1300,
+      to: 450,
+      partials: [
+        [1, 1],
+        [2, 0.1],
+      ],
+      attack: 0.008,
+      decay: 0.06,
+    }),
+    0.55,
+  ),
+  // a bright chime rising a fifth, C6 to G6
+  "ui-success.aac": normalise(
+    mix(
+      [
+        0,
+        tone({
+          duration: 0.1,
+          from: 1046.5,
+          partials: [
+            [1, 1],
+            [2, 0.3],
+            [3, 0.1],
+          ],
+          attack: 0.002,
+          decay: 0.07,
+        }),
+      ],
+      [
+        0.08,
+        tone({
+          duration: 0.15,
+          from: 1568,
+          partials: [
+            [1, 1],
+            [2, 0.3],
+            [3, 0.1],
+          ],
+          attack: 0.002,
+          decay: 0.08,
+        }),
+      ],
+    ),
+    0.55,
+  ),
+  // a soft, low tone sinking away
+  "ui-failure.aac": normalise(
+    tone({
+      duration: 0.23,
+      from: 330,
+      to: 196,
+      partials: [
+        [1, 1],
+        [2, 0.2],
+      ],
+      attack: 0.012,
+      decay: 0.14,
+    }),
+    0.55,
+  ),
+};
+
+const scratch = mkdtempSync(join(tmpdir(), "ui-sounds-"));
+try {
+  for (const [fileName, samples] of Object.entries(sounds)) {
+    const target = join(soundFolder, fileName);
+    if (fileName.endsWith(".wav")) {
+      writeFileSync(target, waveFile(samples));
+      continue;
+    }
+    const source = join(scratch, `${fileName}.wav`);
+    writeFileSync(source, waveFile(samples));
+    const encoded = spawnSync(
+      "ffmpeg",
+      [
+        ...["-hide_banner", "-loglevel", "error", "-y", "-i", source],
+        ...["-c:a", "aac", "-b:a", "64k", "-flags:a", "+bitexact", "-f", "adts", target],
+      ],
+      { stdio: "inherit" },
+    );
+    if (encoded.error) throw encoded.error;
+    if (encoded.status !== 0) throw new Error(`ffmpeg could not encode ${fileName}`);
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
