@@ -6,6 +6,8 @@ export interface BridgeOptions {
   packageName?: string;
   model?: string;
   osVersion?: string;
+  /** the device record and the package id arrive this long after the page starts, as on a slow phone */
+  readyAfterMs?: number;
 }
 
 /** The stand-in, bundled by the page tests' global setup into one script a browser runs as it is. */

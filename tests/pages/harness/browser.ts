@@ -5,6 +5,8 @@ import { BRIDGE_STAND_IN_SCRIPT, type BridgeOptions, bridgeOptionsScript } from 
 
 let connection: Promise<Browser> | null = null;
 
+const CLOCK_START = new Date("2026-03-02T09:00:00Z");
+
 function browser(): Promise<Browser> {
   if (!connection) {
     connection = chromium.connect(inject("wsEndpoint"));
@@ -22,7 +24,7 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** a touch screen: touch events instead of mouse events, as on a tablet */
   touch?: boolean;
-  /** true: the page's timers and clock are Playwright's controlled clock from the start (`page.clock`) */
+  /** true: the page's timers and clock are Playwright's controlled clock, paused from the start (`page.clock`) */
   clock?: boolean;
 }
 
@@ -46,13 +48,18 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     hasTouch: options.touch ?? false,
     isMobile: false,
   });
+  if (options.clock) {
+    // installed first, so that even the stand-in bridge's timers run on it; paused, so time moves
+    // only when the test moves it
+    await context.clock.install({ time: CLOCK_START });
+    await context.clock.pauseAt(CLOCK_START);
+  }
   if (options.bridge) {
     await context.addInitScript(bridgeOptionsScript(options.bridge));
     const standIn = readFileSync(BRIDGE_STAND_IN_SCRIPT, "utf8");
     await context.addInitScript(`if (window === window.top) {\n${standIn}\n}`);
   }
   const page = await context.newPage();
-  if (options.clock) await page.clock.install();
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));

@@ -50,6 +50,8 @@ export default async function setup(project: TestProject) {
       "--autoplay-policy=no-user-gesture-required",
       // Chromium's Bluetooth emulation, for the Web Bluetooth central's tests
       "--enable-experimental-web-platform-features",
+      // a host that is not local, for the pages' reload over https
+      "--host-resolver-rules=MAP kit-app.test 127.0.0.1",
     ],
   });
   project.provide("baseURL", server.url);

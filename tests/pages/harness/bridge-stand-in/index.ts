@@ -51,9 +51,9 @@ const nativeStorage: NativeStoragePlugin = {
 const platform = options.platform ?? "Android";
 const kit = new SimulatedKit();
 
+const buildInfo = { packageName: options.packageName ?? "com.example.kit" };
 const bridge: PhoneBridge = {
   platformId: platform.toLowerCase(),
-  buildInfo: { packageName: options.packageName ?? "com.example.kit" },
   plugins: {
     nativeStorage,
     splashScreen: { hide: () => record.calls.push("splashScreen.hide") },
@@ -69,8 +69,15 @@ const device: DeviceRecord = {
 
 Object.assign(window, {
   phoneBridge: bridge,
-  phoneDevice: device,
   phoneBluetooth: new SimulatedPhonePlugin(kit),
   simulatedKit: kit,
   bridgeStandIn: record,
 });
+
+function deviceReady(): void {
+  bridge.buildInfo = buildInfo;
+  Object.assign(window, { phoneDevice: device });
+}
+
+if (options.readyAfterMs === undefined) deviceReady();
+else setTimeout(deviceReady, options.readyAfterMs);
