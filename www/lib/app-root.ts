@@ -27,3 +27,25 @@ export function homepageBaseURL(pathname: string = window.location.pathname): st
   const depth = below.split("/").length - 2;
   return "../".repeat(Math.max(0, depth));
 }
+
+/** What start-up needs of the account class, when a page loads it. */
+export interface AccountClass {
+  loadCachedUserInfo(): Promise<unknown>;
+  purgeCachedUserInfo(): Promise<void>;
+}
+
+let accountClass: AccountClass | undefined;
+
+/** The account class announces itself when its script loads; start-up then loads its cached record. */
+export function registerAccountClass(account: AccountClass): void {
+  accountClass = account;
+}
+
+export function loadedAccountClass(): AccountClass | undefined {
+  return accountClass;
+}
+
+/** The app object's preferences record, on a page that has the app object; nothing elsewhere. */
+export function appPreferences(): Record<string, unknown> | undefined {
+  return (globalThis as { Pandora?: { preferences?: Record<string, unknown> } }).Pandora?.preferences;
+}

@@ -6,5 +6,6 @@ exposeGlobals({ array2String, Uint8Array2Hex, string2Uint8Array, isArraysIdentic
 export * from "./byte-functions";
 export * from "./module-frame";
 export * from "./serial-number";
+export * from "./z-module";
 export * from "./z-module-constants";
 export * from "./z-module-statics";
