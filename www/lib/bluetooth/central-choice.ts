@@ -1,7 +1,7 @@
 import { getBluetoothPlugin } from "../bridge/phone-bridge";
 import { deployment } from "../deployment";
 import { exposeGlobals } from "../expose-globals";
-import { populateSimulatedKit } from "../z-module/simulated/simulated-kit-sets";
+import * as simulatedModules from "../z-module/simulated";
 import type { Central } from "./centrals/central";
 import { NoCentral } from "./centrals/no-central";
 import { PhoneCentral } from "./centrals/phone-central";
@@ -19,8 +19,9 @@ export function createCentral(): Central {
   if (plugin) return new PhoneCentral(plugin);
   if (deployment.bluetoothCentral === "simulated") {
     const kit = new SimulatedKit();
-    populateSimulatedKit(kit, deployment.simulatedKit);
-    exposeGlobals({ simulatedKit: kit });
+    simulatedModules.populateSimulatedKit(kit, deployment.simulatedKit);
+    // the kit and its module models, for the tests and for driving the local run from the console
+    exposeGlobals({ simulatedKit: kit, simulatedModules });
     return new SimulatedCentral(kit);
   }
   const bluetooth = typeof navigator === "undefined" ? undefined : navigator.bluetooth;

@@ -1,5 +1,6 @@
 import { SimulatedKit } from "../../../../www/lib/bluetooth/centrals/simulated-kit";
 import { SimulatedPhonePlugin } from "../../../../www/lib/bluetooth/centrals/simulated-phone-plugin";
+import * as simulatedModules from "../../../../www/lib/z-module/simulated";
 import type { DeviceRecord, NativeStoragePlugin, PhoneBridge } from "../../../../www/lib/bridge/phone-bridge";
 import type { BridgeOptions } from "../bridge";
 
@@ -71,6 +72,7 @@ Object.assign(window, {
   phoneBridge: bridge,
   phoneBluetooth: new SimulatedPhonePlugin(kit),
   simulatedKit: kit,
+  simulatedModules,
   bridgeStandIn: record,
 });
 
