@@ -14,14 +14,16 @@ try {
 
 // A desktop browser keeps a page's audio suspended until the user's first gesture; without this the
 // first taps would make no sound.
-for (const type of ["pointerdown", "touchstart", "keydown"]) {
-  document.addEventListener(
-    type,
-    () => {
-      if (Sound.context?.state === "suspended") Sound.context.resume().catch(() => {});
-    },
-    { capture: true, passive: true },
-  );
+if (typeof document !== "undefined") {
+  for (const type of ["pointerdown", "touchstart", "keydown"]) {
+    document.addEventListener(
+      type,
+      () => {
+        if (Sound.context?.state === "suspended") Sound.context.resume().catch(() => {});
+      },
+      { capture: true, passive: true },
+    );
+  }
 }
 
 export * from "./sound";

@@ -1,0 +1,19 @@
+import { registerAccountClass } from "../app-root";
+import { getPhoneBridge } from "../bridge/phone-bridge";
+import { exposeGlobals } from "../expose-globals";
+import { ZPassport } from "./z-passport";
+
+export * from "./z-passport";
+
+registerAccountClass(ZPassport);
+exposeGlobals({ ZPassport });
+
+// the web build reads the cached record early, whatever the page's start-up is doing
+const WEB_CACHE_LOAD_DELAY_MS = 100;
+if (!getPhoneBridge()) {
+  setTimeout(() => {
+    ZPassport.loadCachedUserInfo().catch((error: unknown) =>
+      console.log("cached user record unreadable", error),
+    );
+  }, WEB_CACHE_LOAD_DELAY_MS);
+}
