@@ -1,7 +1,7 @@
 import { SimulatedKit } from "../../../../www/lib/bluetooth/centrals/simulated-kit";
 import { SimulatedPhonePlugin } from "../../../../www/lib/bluetooth/centrals/simulated-phone-plugin";
-import * as simulatedModules from "../../../../www/lib/z-module/simulated";
 import type { DeviceRecord, NativeStoragePlugin, PhoneBridge } from "../../../../www/lib/bridge/phone-bridge";
+import * as simulatedModules from "../../../../www/lib/z-module/simulated";
 import type { BridgeOptions } from "../bridge";
 
 /**
