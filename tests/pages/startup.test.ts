@@ -102,6 +102,43 @@ describe("start-up options and preferences", () => {
   });
 });
 
+describe("in the app", () => {
+  let opened: OpenedPage;
+  afterEach(async () => opened?.close());
+
+  it("reports every missing phone plug-in, and makes the debug console once however often it is switched", async () => {
+    opened = await openPage("www/test-pages/startup.html?form=none", { bridge: {} });
+    await expect.poll(() => opened.console.includes("开始检查插件")).toBe(true);
+    expect(opened.console).toContain("Speech插件未安装");
+    expect(opened.console).not.toContain("SplashScreen插件未安装");
+    expect(opened.console).not.toContain("BluetoothLE插件未安装");
+    await opened.page.evaluate(() => {
+      const { Pandora } = window as unknown as { Pandora: { onDebugConsole(): void } };
+      for (let toggle = 0; toggle < 3; toggle++) Pandora.onDebugConsole();
+    });
+    await expect.poll(() => opened.page.locator(".debug-console").count()).toBe(1);
+    expect(
+      await opened.page
+        .locator(".debug-console")
+        .evaluate((element) => (element as HTMLElement).style.display),
+    ).toBe("");
+  });
+
+  it("shows no debug console in a browser, whatever the preference says", async () => {
+    opened = await openPage("www/test-pages/startup.html?form=none");
+    await opened.page.evaluate(() => localStorage.setItem("preferences", '{"showDebugConsole":true}'));
+    await opened.page.reload();
+    await expect
+      .poll(() =>
+        opened.page.evaluate(
+          () => typeof (window as unknown as { Pandora: { sound?: object } }).Pandora.sound,
+        ),
+      )
+      .toBe("object");
+    expect(await opened.page.locator(".debug-console").count()).toBe(0);
+  });
+});
+
 describe("storage in the app", () => {
   let opened: OpenedPage;
   afterEach(async () => opened?.close());

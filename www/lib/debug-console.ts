@@ -8,13 +8,16 @@ export interface DebugConsole {
 
 export async function createDebugConsole(): Promise<DebugConsole> {
   const { default: eruda } = await import("eruda");
+  // the library styles the element it is given; ours around it is what shows or hides the switch
+  const wrapper = document.createElement("div");
+  wrapper.className = "debug-console";
   const container = document.createElement("div");
-  container.className = "debug-console";
-  document.body.append(container);
+  wrapper.append(container);
+  document.body.append(wrapper);
   eruda.init({ container });
   return {
     setSwitchShown(shown) {
-      container.style.display = shown ? "" : "none";
+      wrapper.hidden = !shown;
     },
   };
 }

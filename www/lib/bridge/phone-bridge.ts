@@ -1,3 +1,5 @@
+import { type CordovaBridge, cordovaBridge } from "./cordova-shell";
+
 /**
  * The phone bridge: what the native shell of the app injects into its web view. In a desktop browser
  * none of it exists. A page inside a frame uses its parent's objects, so that the frames of one app
@@ -68,17 +70,22 @@ function bridgeWindow(): BridgeWindow | undefined {
   return typeof window === "undefined" ? undefined : (window as BridgeWindow);
 }
 
+function fromCordova(): CordovaBridge | undefined {
+  const win = bridgeWindow();
+  return win ? cordovaBridge(win) : undefined;
+}
+
 export function getPhoneBridge(): PhoneBridge | undefined {
-  return bridgeWindow()?.phoneBridge;
+  return bridgeWindow()?.phoneBridge ?? fromCordova()?.bridge;
 }
 
 export function getDeviceRecord(): DeviceRecord | undefined {
-  return bridgeWindow()?.phoneDevice;
+  return bridgeWindow()?.phoneDevice ?? fromCordova()?.device;
 }
 
 /** The bridge's Bluetooth Low Energy central plug-in. */
 export function getBluetoothPlugin(): unknown {
-  return bridgeWindow()?.phoneBluetooth;
+  return bridgeWindow()?.phoneBluetooth ?? fromCordova()?.bluetooth;
 }
 
 /**
@@ -89,13 +96,16 @@ export function adoptParentBridge(): void {
   const self = bridgeWindow();
   if (!self || self.parent === self) return;
   const parent = self.parent as BridgeWindow;
-  for (const name of BRIDGE_GLOBALS) {
-    let value: unknown;
-    try {
-      value = parent[name];
-    } catch {
-      // a parent of another origin shares nothing with this page
-    }
-    (self as unknown as Record<string, unknown>)[name] = value;
+  let inherited: Record<(typeof BRIDGE_GLOBALS)[number], unknown> | undefined;
+  try {
+    const cordova = cordovaBridge(parent);
+    inherited = {
+      phoneBridge: parent.phoneBridge ?? cordova?.bridge,
+      phoneDevice: parent.phoneDevice ?? cordova?.device,
+      phoneBluetooth: parent.phoneBluetooth ?? cordova?.bluetooth,
+    };
+  } catch {
+    // a parent of another origin shares nothing with this page
   }
+  for (const name of BRIDGE_GLOBALS) (self as unknown as Record<string, unknown>)[name] = inherited?.[name];
 }

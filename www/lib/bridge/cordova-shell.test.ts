@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { cordovaBridge } from "./cordova-shell";
+
+describe("cordovaBridge", () => {
+  it("is nothing outside a Cordova shell", () => {
+    expect(cordovaBridge({ navigator: {} } as unknown as Window)).toBeUndefined();
+  });
+
+  it("maps the shell's plug-in globals onto the bridge, as they arrive", () => {
+    const win = { navigator: {}, cordova: { platformId: "android", plugins: { zip: {} } } } as Record<
+      string,
+      unknown
+    >;
+    const early = cordovaBridge(win as unknown as Window);
+    expect(early?.device).toBeUndefined();
+    expect(early?.bridge.buildInfo).toBeUndefined();
+    const storage = { getItem() {}, setItem() {}, removeItem() {} };
+    const central = { initialize() {} };
+    Object.assign(win, {
+      device: { platform: "Android", version: "10", model: "Tab9,1" },
+      BuildInfo: { packageName: "com.example.kit" },
+      NativeStorage: storage,
+      bluetoothle: central,
+    });
+    const ready = cordovaBridge(win as unknown as Window);
+    expect(ready?.device).toEqual({ platform: "Android", version: "10", model: "Tab9,1", uuid: undefined });
+    expect(ready?.bridge).toMatchObject({
+      platformId: "android",
+      buildInfo: { packageName: "com.example.kit" },
+    });
+    expect(ready?.bridge.plugins.nativeStorage).toBe(storage);
+    expect(ready?.bridge.plugins.zip).toEqual({});
+    expect(ready?.bluetooth).toBe(central);
+  });
+});
