@@ -1,45 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { formatAdvertisedName } from "../bluetooth/advertised-name";
 import { Bluetooth } from "../bluetooth/bluetooth";
 import { CONNECT_DELAY_MS } from "../bluetooth/centrals/simulated-central";
 import type { SimulatedPeripheral } from "../bluetooth/centrals/simulated-kit";
-import { simulatedPage } from "../bluetooth/test-support";
 import { readModuleFrame } from "./module-frame";
 import { serialNumberArray4ToString } from "./serial-number";
 import { SimulatedButton, SimulatedCoreModule } from "./simulated";
+import { useSimulatedModulePage } from "./simulated-module-page";
 import { type ModuleData, ZModule } from "./z-module";
 
-let page: ReturnType<typeof simulatedPage>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  page = simulatedPage();
-  vi.stubGlobal("window", page.window);
-  vi.stubGlobal("Pandora", { preferences: {} });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  new Bluetooth();
-  ZModule.startScanning();
-});
-
-afterEach(async () => {
-  await ZModule.disconnectAllDevices();
-  ZModule.instances.length = 0;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const current = useSimulatedModulePage();
 
 function core(
   address = "core-1",
   options: Partial<ConstructorParameters<typeof SimulatedCoreModule>[1]> = {},
 ) {
-  return new SimulatedCoreModule(page.kit, { address, functionModule: new SimulatedButton(), ...options });
+  return new SimulatedCoreModule(current.page.kit, {
+    address,
+    functionModule: new SimulatedButton(),
+    ...options,
+  });
 }
 
 /** A module that records what it is sent and answers nothing. */
 function silentModule(address = "silent", model = 5): SimulatedPeripheral {
-  return page.kit.add({ address, name: formatAdvertisedName(model, "0007"), rssi: -40 });
+  return current.page.kit.add({ address, name: formatAdvertisedName(model, "0007"), rssi: -40 });
 }
 
 function commandsSent(peripheral: SimulatedPeripheral): number[] {
@@ -99,7 +84,7 @@ describe("connect sequence", () => {
 describe("search budget", () => {
   it("connects to any module of its model about 1.6 s after construction", async () => {
     core("core-1");
-    const connect = vi.spyOn(page.hub, "connect");
+    const connect = vi.spyOn(current.page.hub, "connect");
     new ZModule({ modelNumber: 1 });
     await vi.advanceTimersByTimeAsync(1599);
     expect(connect).not.toHaveBeenCalled();
@@ -109,7 +94,7 @@ describe("search budget", () => {
 
   it("never connects with a retry of 0, even after a manual choice", async () => {
     core("core-1");
-    const connect = vi.spyOn(page.hub, "connect");
+    const connect = vi.spyOn(current.page.hub, "connect");
     const zmodule = new ZModule(byAddress("core-1"), { retry: 0 });
     await vi.advanceTimersByTimeAsync(3000);
     await zmodule.connectToModule(true);
