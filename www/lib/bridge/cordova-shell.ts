@@ -1,4 +1,13 @@
-import type { BuildInfo, DeviceRecord, NativeStoragePlugin, PhoneBridge } from "./phone-bridge";
+import type {
+  AppPlugin,
+  BuildInfo,
+  DeviceRecord,
+  InAppBrowserPlugin,
+  KeepAwakePlugin,
+  NativeStoragePlugin,
+  PhoneBridge,
+  WebViewPlugin,
+} from "./phone-bridge";
 
 /**
  * The app packaged in a Cordova shell: its plug-ins are globals of the top document, which appear one
@@ -7,12 +16,14 @@ import type { BuildInfo, DeviceRecord, NativeStoragePlugin, PhoneBridge } from "
  */
 
 type CordovaWindow = Window & {
-  cordova?: { platformId?: string; plugins?: Record<string, unknown> };
+  cordova?: { platformId?: string; plugins?: Record<string, unknown>; InAppBrowser?: InAppBrowserPlugin };
   device?: { platform?: string; version?: string; model?: string; uuid?: string };
   bluetoothle?: unknown;
   BuildInfo?: BuildInfo;
   NativeStorage?: NativeStoragePlugin;
   Keyboard?: { hide(): void };
+  plugins?: { insomnia?: KeepAwakePlugin };
+  WkWebView?: WebViewPlugin;
 };
 
 export interface CordovaBridge {
@@ -25,7 +36,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
   const shell = win as CordovaWindow;
   if (!shell.cordova) return undefined;
   const { device } = shell;
-  const splashScreen = (win.navigator as Navigator & { splashscreen?: { hide(): void } }).splashscreen;
+  const navigator = win.navigator as Navigator & { splashscreen?: { hide(): void }; app?: AppPlugin };
   return {
     bridge: {
       platformId: shell.cordova.platformId ?? "",
@@ -33,8 +44,12 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
       plugins: {
         ...shell.cordova.plugins,
         nativeStorage: shell.NativeStorage,
-        splashScreen,
+        splashScreen: navigator.splashscreen,
         keyboard: shell.Keyboard,
+        app: navigator.app,
+        keepAwake: shell.plugins?.insomnia,
+        inAppBrowser: shell.cordova.InAppBrowser,
+        webView: shell.WkWebView,
       },
     },
     device: device?.platform

@@ -42,11 +42,39 @@ export interface KeyboardPlugin {
   hide(): void;
 }
 
+/**
+ * The app itself; the shell also reports each press of Android's back button, as the event
+ * "backbutton" on its document.
+ */
+export interface AppPlugin {
+  exitApp(): void;
+}
+
+/** Keeps the screen from going dark while the app is shown. */
+export interface KeepAwakePlugin {
+  keepAwake(): void;
+  allowSleepAgain(): void;
+}
+
+/** Opens an address outside the app with the target "_system": the system browser, the mail client. */
+export interface InAppBrowserPlugin {
+  open(url: string, target: string, options?: string): unknown;
+}
+
+/** The iOS web view: the address under which it serves a local "file://" file. */
+export interface WebViewPlugin {
+  convertFilePath(url: string): string;
+}
+
 /** The native plug-ins by name; a missing entry is a plug-in the build lacks. */
 export interface PhonePlugins {
   nativeStorage?: NativeStoragePlugin;
   splashScreen?: SplashScreenPlugin;
   keyboard?: KeyboardPlugin;
+  app?: AppPlugin;
+  keepAwake?: KeepAwakePlugin;
+  inAppBrowser?: InAppBrowserPlugin;
+  webView?: WebViewPlugin;
   [name: string]: unknown;
 }
 

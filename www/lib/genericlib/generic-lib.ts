@@ -36,6 +36,10 @@ function writeInRadix(number: number, radix: unknown): string | undefined {
   return number.toString(base).toUpperCase();
 }
 
+/**
+ * Upper-case digits, as serial and model numbers are written. The page-wide `toFixedInt` of the app
+ * object's helpers writes lower-case ones and needs `digits`.
+ */
 function toFixedInt(number: unknown, digits: unknown = 0, radix: unknown = 10): string | undefined {
   if (!isNumber(number) || !isNumber(digits)) return undefined;
   const magnitude = writeInRadix(Math.abs(number), radix);

@@ -72,6 +72,10 @@ function isEmailValid(email: unknown): boolean {
   return name !== "" && labels.length >= 2 && labels.every((label) => label !== "") && last.length >= 2;
 }
 
+/**
+ * The time alone, on every platform. `Pandora.uncachableURL` adds a random part and leaves addresses
+ * unchanged in the Android app.
+ */
 function uncachableURL(url: unknown): string {
   if (typeof url !== "string") return "";
   return `${url}${url.includes("?") ? "&" : "?"}t=${Date.now()}`;

@@ -13,6 +13,7 @@ import { I18N } from "../i18n";
 import { Sound } from "../sound";
 import { routeStorageTo } from "../storage";
 import { TouchLib } from "../touchlib";
+import { APP_HELPERS } from "./app-helpers";
 import { PANDORA_CONSTANTS, UI_SOUNDS } from "./constants";
 import { checkPlugins } from "./plugin-report";
 import {
@@ -50,6 +51,7 @@ function isTextInput(element: Element): boolean {
 
 const members = {
   ...PANDORA_CONSTANTS,
+  ...APP_HELPERS,
   UI_SOUNDS,
   /** empty until phase 0 has loaded it */
   preferences: {} as Preferences,

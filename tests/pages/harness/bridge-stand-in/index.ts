@@ -20,6 +20,10 @@ const record = {
   failReads: false,
   failWrites: false,
   failRemovals: false,
+  /** Presses Android's back button; true when a handler of the page swallowed the press. */
+  pressBackButton(): boolean {
+    return !document.dispatchEvent(new Event("backbutton", { cancelable: true }));
+  },
 };
 
 function later(action: () => void): void {
@@ -59,6 +63,14 @@ const bridge: PhoneBridge = {
     nativeStorage,
     splashScreen: { hide: () => record.calls.push("splashScreen.hide") },
     keyboard: { hide: () => record.calls.push("keyboard.hide") },
+    app: { exitApp: () => record.calls.push("app.exitApp") },
+    keepAwake: {
+      keepAwake: () => record.calls.push("keepAwake.keepAwake"),
+      allowSleepAgain: () => record.calls.push("keepAwake.allowSleepAgain"),
+    },
+    inAppBrowser: {
+      open: (url, target, features) => record.calls.push(`inAppBrowser.open ${url} ${target} ${features}`),
+    },
   },
 };
 

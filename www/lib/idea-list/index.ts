@@ -1,0 +1,1 @@
+export { IdeaListData } from "./idea-list-data";
