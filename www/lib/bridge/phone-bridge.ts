@@ -66,6 +66,85 @@ export interface WebViewPlugin {
   convertFilePath(url: string): string;
 }
 
+/** The error a recording of the media plug-in fails with. */
+export interface MediaPluginError {
+  code: number;
+}
+
+/** One recording of the media plug-in into a file (Android). */
+export interface MediaRecording {
+  startRecord(): void;
+  stopRecord(): void;
+  /** the microphone's current level, on the plug-in's own scale */
+  getRecordLevels(onLevel: (level: number) => void, onError: (error: unknown) => void): void;
+}
+
+/** Records the microphone into files (Android). */
+export interface MediaPlugin {
+  /** `onSuccess` runs when the recording has ended, `onError` when it failed. */
+  createRecording(
+    src: string,
+    onSuccess: () => void,
+    onError: (error: MediaPluginError) => void,
+  ): MediaRecording;
+}
+
+/** Where a recording goes: the file's address is `filePath` and `fileName` joined as they stand. */
+export interface RecordingTarget {
+  filePath: string;
+  fileName: string;
+}
+
+/** A file a recording has written, by its address. */
+export interface RecordedFile {
+  name: string;
+}
+
+/** Records the microphone into a file and reports levels while it records (iOS). */
+export interface AudioInputPlugin {
+  /** `onLevel` gets the plug-in's own reports */
+  start(target: RecordingTarget, onLevel: (level: number) => void): void;
+  stop(onStopped?: (files: RecordedFile[]) => void): void;
+}
+
+/** What the toast plug-in shows; options the plug-in knows beyond these pass through as they are. */
+export interface ToastPluginOptions {
+  message: string;
+  /** "short", "long" or milliseconds */
+  duration?: "short" | "long" | number;
+  position?: "top" | "center" | "bottom";
+  /** a vertical shift in px from the plug-in's own place; negative lifts the notice */
+  addPixelsY?: number;
+  [option: string]: unknown;
+}
+
+/** Short native notices. */
+export interface ToastPlugin {
+  showWithOptions(
+    options: ToastPluginOptions,
+    onSuccess: (result: unknown) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}
+
+/** One reading of the phone's accelerometer, in m/s² along the device's axes; a missing axis reads 0. */
+export interface AccelerationReading {
+  x?: number;
+  y?: number;
+  z?: number;
+  timestamp?: number;
+}
+
+/** The phone's accelerometer: a watch reports a reading every `frequency` ms until it is cleared. */
+export interface AccelerometerPlugin {
+  watchAcceleration(
+    onReading: (reading: AccelerationReading) => void,
+    onError: (error: unknown) => void,
+    options: { frequency: number },
+  ): string;
+  clearWatch(watchID: string): void;
+}
+
 /** The native plug-ins by name; a missing entry is a plug-in the build lacks. */
 export interface PhonePlugins {
   nativeStorage?: NativeStoragePlugin;
@@ -75,6 +154,10 @@ export interface PhonePlugins {
   keepAwake?: KeepAwakePlugin;
   inAppBrowser?: InAppBrowserPlugin;
   webView?: WebViewPlugin;
+  media?: MediaPlugin;
+  audioInput?: AudioInputPlugin;
+  toast?: ToastPlugin;
+  accelerometer?: AccelerometerPlugin;
   [name: string]: unknown;
 }
 

@@ -1,6 +1,16 @@
 import { SimulatedKit } from "../../../../www/lib/bluetooth/centrals/simulated-kit";
 import { SimulatedPhonePlugin } from "../../../../www/lib/bluetooth/centrals/simulated-phone-plugin";
-import type { DeviceRecord, NativeStoragePlugin, PhoneBridge } from "../../../../www/lib/bridge/phone-bridge";
+import type {
+  AudioInputPlugin,
+  DeviceRecord,
+  MediaPlugin,
+  MediaPluginError,
+  NativeStoragePlugin,
+  PhoneBridge,
+  RecordingTarget,
+  ToastPlugin,
+  ToastPluginOptions,
+} from "../../../../www/lib/bridge/phone-bridge";
 import * as simulatedModules from "../../../../www/lib/z-module/simulated";
 import type { BridgeOptions } from "../bridge";
 
@@ -20,6 +30,26 @@ const record = {
   failReads: false,
   failWrites: false,
   failRemovals: false,
+  /** what the accelerometer plug-in reports next, in m/s² */
+  acceleration: { x: 0, y: 0, z: 9.8 } as { x?: number; y?: number; z?: number },
+  /** how many watches of the accelerometer plug-in are running */
+  accelerometerWatches(): number {
+    return accelerometerWatches.size;
+  },
+  /** the level the media plug-in's recorder gives each query */
+  recordLevel: 0,
+  failLevelQueries: false,
+  /** the notices the toast plug-in was asked to show */
+  toasts: [] as ToastPluginOptions[],
+  failToasts: false,
+  /** Ends the media plug-in's recording under way with an error code, as a taken microphone would. */
+  failRecording(code: number): void {
+    recording?.onError({ code });
+  },
+  /** The audio-input plug-in reports a level of the recording under way. */
+  reportAudioInputLevel(level: number): void {
+    audioInputRecording?.onLevel(level);
+  },
   /** Presses Android's back button; true when a handler of the page swallowed the press. */
   pressBackButton(): boolean {
     return !document.dispatchEvent(new Event("backbutton", { cancelable: true }));
@@ -53,6 +83,75 @@ const nativeStorage: NativeStoragePlugin = {
   },
 };
 
+let recording: { onError: (error: MediaPluginError) => void } | undefined;
+
+const media: MediaPlugin = {
+  createRecording(src, onSuccess, onError) {
+    record.calls.push(`media.createRecording ${src}`);
+    const current = { onError };
+    return {
+      startRecord() {
+        record.calls.push("media.startRecord");
+        recording = current;
+      },
+      stopRecord() {
+        record.calls.push("media.stopRecord");
+        if (recording !== current) return;
+        recording = undefined;
+        later(onSuccess);
+      },
+      getRecordLevels(onLevel, onLevelError) {
+        later(() =>
+          record.failLevelQueries ? onLevelError(new Error("no level to read")) : onLevel(record.recordLevel),
+        );
+      },
+    };
+  },
+};
+
+let audioInputRecording: { target: RecordingTarget; onLevel: (level: number) => void } | undefined;
+
+const audioInput: AudioInputPlugin = {
+  start(target, onLevel) {
+    record.calls.push(`audioInput.start ${target.filePath}${target.fileName}`);
+    audioInputRecording = { target, onLevel };
+  },
+  stop(onStopped) {
+    record.calls.push("audioInput.stop");
+    const stopped = audioInputRecording;
+    audioInputRecording = undefined;
+    if (stopped) later(() => onStopped?.([{ name: stopped.target.filePath + stopped.target.fileName }]));
+  },
+};
+
+const toast: ToastPlugin = {
+  showWithOptions(toastOptions, onSuccess, onError) {
+    record.toasts.push(toastOptions);
+    later(() => (record.failToasts ? onError("the notice could not be shown") : onSuccess("OK")));
+  },
+};
+
+const accelerometerWatches = new Map<string, ReturnType<typeof setInterval>>();
+let lastWatchNumber = 0;
+
+/** Reports `record.acceleration` to every watch at the watch's period. */
+const accelerometer: NonNullable<PhoneBridge["plugins"]["accelerometer"]> = {
+  watchAcceleration(onReading, _onError, { frequency }) {
+    const watchID = `watch ${++lastWatchNumber}`;
+    record.calls.push(`accelerometer.watchAcceleration ${frequency}`);
+    accelerometerWatches.set(
+      watchID,
+      setInterval(() => onReading({ ...record.acceleration }), frequency),
+    );
+    return watchID;
+  },
+  clearWatch(watchID) {
+    record.calls.push(`accelerometer.clearWatch ${watchID}`);
+    clearInterval(accelerometerWatches.get(watchID));
+    accelerometerWatches.delete(watchID);
+  },
+};
+
 const platform = options.platform ?? "Android";
 const kit = new SimulatedKit();
 
@@ -63,6 +162,7 @@ const bridge: PhoneBridge = {
     nativeStorage,
     splashScreen: { hide: () => record.calls.push("splashScreen.hide") },
     keyboard: { hide: () => record.calls.push("keyboard.hide") },
+    accelerometer,
     app: { exitApp: () => record.calls.push("app.exitApp") },
     keepAwake: {
       keepAwake: () => record.calls.push("keepAwake.keepAwake"),
@@ -71,6 +171,9 @@ const bridge: PhoneBridge = {
     inAppBrowser: {
       open: (url, target, features) => record.calls.push(`inAppBrowser.open ${url} ${target} ${features}`),
     },
+    media,
+    audioInput,
+    toast,
   },
 };
 

@@ -1,0 +1,6 @@
+import { exposeGlobals } from "../expose-globals";
+import { Toast } from "./toast";
+
+exposeGlobals({ Toast });
+
+export * from "./toast";

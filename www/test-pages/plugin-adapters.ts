@@ -1,0 +1,2 @@
+import "../lib/audiolib";
+import "../lib/toast";
