@@ -4,8 +4,12 @@ import type {
   DeviceRecord,
   InAppBrowserPlugin,
   KeepAwakePlugin,
+  MediaPlugin,
+  MediaPluginError,
+  MediaRecording,
   NativeStoragePlugin,
   PhoneBridge,
+  ToastPlugin,
   WebViewPlugin,
 } from "./phone-bridge";
 
@@ -22,7 +26,12 @@ type CordovaWindow = Window & {
   BuildInfo?: BuildInfo;
   NativeStorage?: NativeStoragePlugin;
   Keyboard?: { hide(): void };
-  plugins?: { insomnia?: KeepAwakePlugin };
+  plugins?: { insomnia?: KeepAwakePlugin; toast?: ToastPlugin };
+  Media?: new (
+    src: string,
+    onSuccess: () => void,
+    onError: (error: MediaPluginError) => void,
+  ) => MediaRecording;
   WkWebView?: WebViewPlugin;
 };
 
@@ -30,6 +39,14 @@ export interface CordovaBridge {
   bridge: PhoneBridge;
   device?: DeviceRecord;
   bluetooth?: unknown;
+}
+
+/** The media plug-in's constructor, as the factory the bridge offers. */
+function mediaOf(shell: CordovaWindow): MediaPlugin | undefined {
+  const Media = shell.Media;
+  return Media
+    ? { createRecording: (src, onSuccess, onError) => new Media(src, onSuccess, onError) }
+    : undefined;
 }
 
 export function cordovaBridge(win: Window): CordovaBridge | undefined {
@@ -50,6 +67,8 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
         keepAwake: shell.plugins?.insomnia,
         inAppBrowser: shell.cordova.InAppBrowser,
         webView: shell.WkWebView,
+        media: mediaOf(shell),
+        toast: shell.plugins?.toast,
       },
     },
     device: device?.platform
