@@ -71,6 +71,8 @@ export default defineConfig(({ mode }) => {
       outDir: join(root, forTests ? "dist-test" : "dist"),
       emptyOutDir: true,
       target: "es2023",
+      // the object-storage client is one large chunk, loaded only when a page first uses the store
+      chunkSizeWarningLimit: 800,
       rollupOptions: { input: pageEntries(forTests) },
     },
     plugins: [textTables(), copyAppAssets(forTests)],

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { localObjectStoreSettings, objectStoreStandIn } from "./object-store";
 
 /**
  * A local stand-in for one of the app's servers (account, content, course files, object store).
@@ -10,4 +11,4 @@ export type StandIn = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
-export const standIns: StandIn[] = [];
+export const standIns: StandIn[] = [objectStoreStandIn(localObjectStoreSettings())];

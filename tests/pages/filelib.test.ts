@@ -203,21 +203,15 @@ describe("FileLib on the browser's private file system", () => {
     `FileLib.saveUserFile("user.json", "{}", { useCloudStorage: true, validateJSON: true })`,
     `FileLib.removeLocalDirectory("ideas/a", { useCloudStorage: true })`,
     `FileLib.deleteUserFile("ideas/ideas.json", { useCloudStorage: true })`,
-  ])("rejects a cloud call with its own error until cloud storage comes: %s", async (call) => {
+  ])("rejects a cloud call with ERROR_NOT_SIGNED_IN while nobody is signed in: %s", async (call) => {
     const outcome = await page.evaluate(async (source) => {
       const { FileLib } = window as unknown as TestWindow;
       const error = await (
         new Function("FileLib", "calls", `return (${source});`)(FileLib, []) as Promise<unknown>
       ).catch((e) => e);
-      return {
-        message: (error as Error).message,
-        isAnErrorValue: error === FileLib.ERROR_NOT_SIGNED_IN || error === FileLib.ERROR_NETWORK_FAILURE,
-      };
+      return error === FileLib.ERROR_NOT_SIGNED_IN;
     }, call);
-    expect(outcome).toEqual({
-      message: expect.stringMatching(/cloud storage is not available yet/),
-      isAnErrorValue: false,
-    });
+    expect(outcome).toBe(true);
   });
 
   it("offers two distinct, unchangeable error values and the thumbnail format", async () => {

@@ -20,8 +20,3 @@ export const ERROR_NETWORK_FAILURE: Error = sharedError(
   "NetworkFailureError",
   "The cloud storage could not be reached",
 );
-
-/** Until the object-storage wrapper exists, a cloud call fails with this rather than touching local files. */
-export function cloudStorageUnavailable(operation: string): Error {
-  return new Error(`${operation}: cloud storage is not available yet (useCloudStorage)`);
-}

@@ -1,5 +1,6 @@
+import { cloudFolder, type FileStore } from "./cloud-folder";
 import type { DocumentStore, FolderEntry } from "./document-store";
-import { cloudStorageUnavailable, ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
+import { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
 import { mimeTypeOf, withoutQuery } from "./mime-types";
 import { OriginPrivateStore } from "./origin-private-store";
 import { getPhoneFilePlugin } from "./phone-file-plugin";
@@ -78,12 +79,13 @@ function documentsFolder(): DocumentStore {
   return phoneStore;
 }
 
-function place(store: DocumentStore, path: unknown, kind: PathKind): UserPath {
-  return toUserPath(path, store.base, kind);
+/** The signed-in user's cloud folder for a call with `useCloudStorage`, else the documents folder. */
+function fileStore(options: CloudOption | undefined): FileStore {
+  return options?.useCloudStorage ? cloudFolder : documentsFolder();
 }
 
-function refuseCloud(operation: string, options: CloudOption | undefined): void {
-  if (options?.useCloudStorage) throw cloudStorageUnavailable(operation);
+function place(store: FileStore, path: unknown, kind: PathKind): UserPath {
+  return toUserPath(path, store.base, kind);
 }
 
 function parseJSON(text: string, path: UserPath): unknown {
@@ -110,8 +112,7 @@ export class FileLib {
   static loadUserFile(path: string, options: LoadOptions = {}): Promise<unknown> {
     return settle(
       async () => {
-        refuseCloud("loadUserFile", options);
-        const store = documentsFolder();
+        const store = fileStore(options);
         const names = place(store, path, "file");
         const bytes = await store.readFile(names);
         if (options.readAs === "arrayBuffer") return bytes;
@@ -126,8 +127,7 @@ export class FileLib {
   static saveUserFile(path: string, text: string, options: SaveOptions = {}): Promise<void> {
     return settle(
       async () => {
-        refuseCloud("saveUserFile", options);
-        const store = documentsFolder();
+        const store = fileStore(options);
         const postfix = typeof options.postfix === "string" ? options.postfix : "";
         const names = place(store, typeof path === "string" ? path + postfix : path, "file");
         if (typeof text !== "string")
@@ -159,8 +159,7 @@ export class FileLib {
 
   /** Removes the folder with everything in it; a folder that is not there counts as removed. */
   static async removeLocalDirectory(path: string, options: CloudOption = {}): Promise<void> {
-    refuseCloud("removeLocalDirectory", options);
-    const store = documentsFolder();
+    const store = fileStore(options);
     const names = place(store, path, "folder");
     if (names.length === 0)
       throw new UserPathError(`Refused path "${path}": the documents folder itself stays`);
@@ -169,8 +168,7 @@ export class FileLib {
 
   /** A file that is not there counts as deleted. */
   static async deleteUserFile(path: string, options: CloudOption = {}): Promise<void> {
-    refuseCloud("deleteUserFile", options);
-    const store = documentsFolder();
+    const store = fileStore(options);
     await store.removeFile(place(store, path, "file"));
   }
 

@@ -1,0 +1,62 @@
+import { ZPassport } from "../z-passport/z-passport";
+import { Zoss } from "../zoss/zoss";
+import { isUnreachable } from "../zoss/zoss-error";
+import type { DocumentStore } from "./document-store";
+import { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
+import { mimeTypeOf } from "./mime-types";
+import { pathText, type UserPath } from "./user-path";
+
+/** What the file library does with a folder of files, wherever it lies. */
+export type FileStore = Pick<
+  DocumentStore,
+  "base" | "readFile" | "writeFile" | "removeFolder" | "removeFile"
+>;
+
+/**
+ * The folder of the signed-in user in the object store, named by the user's id. Signed in means a
+ * user record with a token; an id that would name more than one folder step is no id.
+ */
+function userFolder(): string {
+  const user = ZPassport.userInfo;
+  const id = user?.uuid;
+  if (typeof user?.token !== "string" || user.token === "") throw ERROR_NOT_SIGNED_IN;
+  if (typeof id !== "string" || !/^[^/\\]+$/.test(id) || id === "." || id === "..") throw ERROR_NOT_SIGNED_IN;
+  return `${id}/`;
+}
+
+async function reaching<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw isUnreachable(error) ? ERROR_NETWORK_FAILURE : error;
+  }
+}
+
+/**
+ * The cloud folder: the same relative paths as in the documents folder, under the user's folder of the
+ * user bucket. Folders are only the beginnings of keys there, so a folder exists as soon as a file in
+ * it does. A missing file fails with the store's "Error downloading" error.
+ */
+export const cloudFolder: FileStore = {
+  base: "",
+
+  async readFile(path: UserPath) {
+    const key = userFolder() + pathText(path);
+    return reaching(() => Zoss.instance.download(key));
+  },
+
+  async writeFile(path: UserPath, text: string) {
+    const key = userFolder() + pathText(path);
+    await reaching(() => Zoss.instance.upload(key, new Blob([text], { type: mimeTypeOf(key) })));
+  },
+
+  async removeFolder(path: UserPath) {
+    const key = `${userFolder()}${pathText(path)}/`;
+    await reaching(() => Zoss.instance.delete(key));
+  },
+
+  async removeFile(path: UserPath) {
+    const key = userFolder() + pathText(path);
+    await reaching(() => Zoss.instance.delete(key));
+  },
+};
