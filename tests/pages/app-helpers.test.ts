@@ -209,8 +209,8 @@ describe("setUIButtonContent", () => {
       const button = document.getElementById("start") as HTMLElement;
       (window as unknown as HelpersWindow).Pandora.setUIButtonContent(button, options);
       return {
-        icon: button.querySelector("i")?.className,
-        labels: [...button.querySelectorAll(".ui-label")].map((label) => label.textContent),
+        icon: button.querySelector("ui-icon")?.className,
+        labels: [...button.querySelectorAll("ui-label")].map((label) => label.textContent),
         elements: button.querySelectorAll("*").length,
       };
     }, options);

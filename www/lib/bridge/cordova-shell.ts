@@ -53,7 +53,11 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
   const shell = win as CordovaWindow;
   if (!shell.cordova) return undefined;
   const { device } = shell;
-  const navigator = win.navigator as Navigator & { splashscreen?: { hide(): void }; app?: AppPlugin };
+  const navigator = win.navigator as Navigator & {
+    splashscreen?: { hide(): void };
+    app?: AppPlugin;
+    connection?: { type?: string };
+  };
   return {
     bridge: {
       platformId: shell.cordova.platformId ?? "",
@@ -68,6 +72,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
         inAppBrowser: shell.cordova.InAppBrowser,
         webView: shell.WkWebView,
         media: mediaOf(shell),
+        network: navigator.connection,
         toast: shell.plugins?.toast,
       },
     },

@@ -1,7 +1,5 @@
+import { BACK_BUTTON_EVENT, backButtonWindow } from "../bridge/back-button";
 import { getPhoneBridge } from "../bridge/phone-bridge";
-
-/** The document event by which the phone bridge reports a press of Android's back button. */
-const BACK_BUTTON_EVENT = "backbutton";
 
 export interface AndroidBackOptions {
   /** swallow the press: the system's own handling does not run */
@@ -12,22 +10,10 @@ export interface AndroidBackOptions {
   historyBack?: number;
 }
 
-/**
- * The native shell reports the press on the document it runs the app in, the top one; the pages
- * of the app are frames of it.
- */
-function bridgeDocument(): Document {
-  try {
-    return window.top?.document ?? document;
-  } catch {
-    return document;
-  }
-}
-
 /** Adds a handler of the back button for the rest of the page's life; every call adds one more. */
 export function overrideAndroidBack(options: AndroidBackOptions = {}): void {
   const { disable, quit, historyBack } = options;
-  bridgeDocument().addEventListener(BACK_BUTTON_EVENT, (event) => {
+  backButtonWindow().document.addEventListener(BACK_BUTTON_EVENT, (event) => {
     if (disable === true) event.preventDefault();
     else if (quit === true) getPhoneBridge()?.plugins.app?.exitApp();
     // going zero steps would reload the page, which no caller means

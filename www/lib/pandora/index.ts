@@ -15,6 +15,8 @@ import { routeStorageTo } from "../storage";
 import { TouchLib } from "../touchlib";
 import { APP_HELPERS } from "./app-helpers";
 import { PANDORA_CONSTANTS, UI_SOUNDS } from "./constants";
+import { ENVIRONMENT_MEMBERS } from "./environment";
+import { NETWORK_MEMBERS } from "./network-state";
 import { checkPlugins } from "./plugin-report";
 import {
   getPreferenceItem,
@@ -52,6 +54,8 @@ function isTextInput(element: Element): boolean {
 const members = {
   ...PANDORA_CONSTANTS,
   ...APP_HELPERS,
+  ...ENVIRONMENT_MEMBERS,
+  ...NETWORK_MEMBERS,
   UI_SOUNDS,
   /** empty until phase 0 has loaded it */
   preferences: {} as Preferences,

@@ -3,9 +3,9 @@ export interface UIButtonContent {
   text?: string | null;
 }
 
-/** Puts a picture and a label into a button: its first "ui-icon" and every "ui-label". */
+/** Puts a picture and a label into a button: its first `ui-icon` element and every `ui-label` element. */
 export function setUIButtonContent(element: Element, options: UIButtonContent = {}): void {
-  const icon = element.querySelector(".ui-icon");
+  const icon = element.querySelector("ui-icon");
   if (icon) icon.className = options.iconID ?? "";
-  for (const label of element.querySelectorAll(".ui-label")) label.textContent = options.text ?? "";
+  for (const label of element.querySelectorAll("ui-label")) label.textContent = options.text ?? "";
 }
