@@ -12,7 +12,10 @@ function app(opened: OpenedPage) {
   return {
     run: (action: (pandora: NetworkApp) => unknown) =>
       opened.page.evaluate(
-        (source) => new Function("pandora", `return (${source})(pandora)`)((window as unknown as { Pandora: NetworkApp }).Pandora),
+        (source) =>
+          new Function("pandora", `return (${source})(pandora)`)(
+            (window as unknown as { Pandora: NetworkApp }).Pandora,
+          ),
         action.toString(),
       ),
   };
@@ -21,7 +24,11 @@ function app(opened: OpenedPage) {
 async function started(): Promise<OpenedPage> {
   const opened = await openPage("www/test-pages/startup.html?form=none");
   await expect
-    .poll(() => opened.page.evaluate(() => Boolean((window as unknown as { Pandora: { bluetooth?: object } }).Pandora.bluetooth)))
+    .poll(() =>
+      opened.page.evaluate(() =>
+        Boolean((window as unknown as { Pandora: { bluetooth?: object } }).Pandora.bluetooth),
+      ),
+    )
     .toBe(true);
   return opened;
 }
@@ -34,9 +41,13 @@ describe("network state", () => {
     opened = await started();
     await app(opened).run((pandora) => pandora.showNetworkOfflinePopup());
     const ok = opened.page.getByText("OK", { exact: true });
-    await expect.poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count()).toBe(1);
+    await expect
+      .poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count())
+      .toBe(1);
     await ok.click();
-    await expect.poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count()).toBe(0);
+    await expect
+      .poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count())
+      .toBe(0);
 
     await app(opened).run((pandora) => pandora.showNetworkOfflinePopup({ offlineRefresh: true }));
     const reloaded = opened.page.waitForEvent("load");
@@ -51,12 +62,16 @@ describe("network state", () => {
       pandora.enableNetworkWarning({ offlineRefresh: true });
     });
     await opened.context.setOffline(true);
-    await expect.poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count()).toBe(1);
+    await expect
+      .poll(() => opened.page.getByText("Oops, you are offline.", { exact: false }).count())
+      .toBe(1);
     expect(await app(opened).run((pandora) => pandora.networkInformation())).toBe("offLine");
     await opened.context.setOffline(false);
-    expect(await app(opened).run((pandora) => [pandora.networkInformation(), pandora.preferences.networkInformation])).toEqual([
-      "other",
-      "other",
-    ]);
+    expect(
+      await app(opened).run((pandora) => [
+        pandora.networkInformation(),
+        pandora.preferences.networkInformation,
+      ]),
+    ).toEqual(["other", "other"]);
   });
 });
