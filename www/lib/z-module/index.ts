@@ -4,17 +4,27 @@ import { array2String, isArraysIdentical, string2Uint8Array, Uint8Array2Hex } fr
 exposeGlobals({ array2String, Uint8Array2Hex, string2Uint8Array, isArraysIdentical });
 
 export * from "./byte-functions";
+export * from "./color-calibration";
 export * from "./module-frame";
+export * from "./motion-module-commands";
+export * from "./pixel-display-pictures";
 export * from "./serial-number";
 export * from "./stabilizer";
 export * from "./z-core-module";
+export * from "./z-function-module";
 export * from "./z-function-module-button";
+export * from "./z-function-module-color";
 export * from "./z-function-module-distance";
 export * from "./z-function-module-joystick";
 export * from "./z-function-module-knob";
 export * from "./z-function-module-path-finder";
+export * from "./z-function-module-pixel-display";
 export * from "./z-function-module-slider";
 export * from "./z-function-module-sound";
 export * from "./z-module";
 export * from "./z-module-constants";
+export * from "./z-module-motor";
+export * from "./z-module-servo";
 export * from "./z-module-statics";
+export * from "./z-motion-module";
+export * from "./z-multi-port-core-module";

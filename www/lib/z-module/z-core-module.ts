@@ -91,11 +91,16 @@ export class ZCoreModule extends ZModule {
     this.__connectedModelNumber = attached;
     this.modelNumber = attached;
     this.rewriteSerialNumber(attached);
-    if (attached !== undefined && this.matchesPossibleModelNumbers(attached)) return;
+    if (this.keepsLinkWith(attached)) return;
     console.log("Port detached");
     // the phone's plug-in finds the core again once it carries the right kind; a browser cannot search
     const manually = !Compatibility.supportsNativeBluetooth();
     this.disconnectDevice(manually).catch((error: unknown) => console.warn("disconnecting failed", error));
+  }
+
+  /** Whether the port check lets the link stay: only while the core carries a module of this object's kind. */
+  protected keepsLinkWith(attached: number | undefined): boolean {
+    return attached !== undefined && this.matchesPossibleModelNumbers(attached);
   }
 
   /** A function module has no serial number of its own: the core's stands for it, with its model. */
