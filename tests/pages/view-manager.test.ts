@@ -94,6 +94,30 @@ describe("view manager in the shell", () => {
     expect(closes).toHaveLength(1);
   });
 
+  it("tells a page kept beneath a view opened without onCloseView that it is in view again", async () => {
+    const checklist = await startAt("checklist");
+    await checklist.evaluate(() => {
+      const page = window as unknown as {
+        shownAgain: number;
+        ViewManager: { onShownAgain(h: () => void): void };
+      };
+      page.shownAgain = 0;
+      page.ViewManager.onShownAgain(() => {
+        page.shownAgain += 1;
+      });
+    });
+    const shownAgain = () =>
+      checklist.evaluate(() => (window as unknown as { shownAgain: number }).shownAgain);
+    await act(checklist, (view) => view.load("view.html?name=agreements"));
+    const agreements = await frameNamed(opened.page, "agreements");
+    await act(agreements, (view) => view.load("view.html?name=agree-1", {}, { sameView: true }));
+    expect(await shownAgain()).toBe(0);
+    await act(await frameNamed(opened.page, "agree-1"), (view) => view.close());
+    await expect.poll(shownAgain).toBe(1);
+    expect(await read(checklist, (view) => view.starts)).toBe(1);
+    expect(await visibleViews(opened.page)).toEqual(["checklist"]);
+  });
+
   it("runs the opener's onCloseView when back() is called on the first page of a view", async () => {
     const ideas = await startAt("ideas");
     await act(ideas, (view) => view.load("view.html?name=settings", {}, { recordClose: true }));

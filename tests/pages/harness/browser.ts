@@ -26,6 +26,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** true: the page's timers and clock are Playwright's controlled clock, paused from the start (`page.clock`) */
   clock?: boolean;
+  /** the browser's language, for instance "ru" (`navigator.language`) */
+  locale?: string;
 }
 
 export interface OpenedPage {
@@ -47,6 +49,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     viewport: options.viewport ?? { width: 1024, height: 768 },
     hasTouch: options.touch ?? false,
     isMobile: false,
+    locale: options.locale,
   });
   if (options.clock) {
     // installed first, so that even the stand-in bridge's timers run on it; paused, so time moves

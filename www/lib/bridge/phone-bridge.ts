@@ -145,6 +145,59 @@ export interface AccelerometerPlugin {
   clearWatch(watchID: string): void;
 }
 
+/** Android's runtime permissions, each by its platform id, such as "android.permission.CAMERA". */
+export interface AndroidPermissionsPlugin {
+  checkPermission(
+    permission: string,
+    onSuccess: (status: { hasPermission: boolean }) => void,
+    onError: (error: unknown) => void,
+  ): void;
+}
+
+/**
+ * The app's iOS permission functions. Each answers a status text: "Allow" (granted), "Not allow"
+ * (refused by the user) or, for Bluetooth, "Not open" (switched off). Reading the Bluetooth state
+ * is also how it is asked for.
+ */
+export interface IosPermissionsPlugin {
+  getCameraPermissionStatus(): Promise<string>;
+  getMicrophonePermissionStatus(): Promise<string>;
+  getVoiceRecognitionPermissionStatus(): Promise<string>;
+  checkBluetoothPermission(): Promise<string>;
+}
+
+/** The camera's barcode scan; options the plug-in knows beyond these pass through as they are. */
+export interface BarcodeScanOptions {
+  preferFrontCamera?: boolean;
+  showFlipCameraButton?: boolean;
+  /** Android */
+  saveHistory?: boolean;
+  /** Android */
+  prompt?: string;
+  /** Android: milliseconds the result stays shown */
+  resultDisplayDuration?: number;
+  /** formats joined by commas, such as "QR_CODE,PDF_417" */
+  formats?: string;
+  disableAnimations?: boolean;
+  /** iOS */
+  disableSuccessBeep?: boolean;
+  [option: string]: unknown;
+}
+
+export interface BarcodeScanResult {
+  text: string;
+  format: string;
+  cancelled: boolean;
+}
+
+export interface BarcodeScannerPlugin {
+  scan(
+    onSuccess: (result: BarcodeScanResult) => void,
+    onError: (error: unknown) => void,
+    options?: BarcodeScanOptions,
+  ): void;
+}
+
 /** The native plug-ins by name; a missing entry is a plug-in the build lacks. */
 export interface PhonePlugins {
   nativeStorage?: NativeStoragePlugin;
@@ -158,6 +211,9 @@ export interface PhonePlugins {
   audioInput?: AudioInputPlugin;
   toast?: ToastPlugin;
   accelerometer?: AccelerometerPlugin;
+  permissions?: AndroidPermissionsPlugin;
+  iosPermissions?: IosPermissionsPlugin;
+  barcodeScanner?: BarcodeScannerPlugin;
   [name: string]: unknown;
 }
 

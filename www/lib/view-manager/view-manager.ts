@@ -1,4 +1,5 @@
 import { exposeGlobals } from "../expose-globals";
+import { onShownAgain } from "./shown-again";
 import { isSameSiteAddress, type ViewParameters, withParameters } from "./view-address";
 import type { ViewShellApi } from "./view-shell";
 import type { CloseHandler, ViewOptions } from "./view-stack";
@@ -76,6 +77,14 @@ export class ViewManager {
     if (link) link.shell.close(link.page, data);
     else if (window.opener && window.history.length <= 1) window.close();
     else window.history.back();
+  };
+
+  /**
+   * For a page that opens views without `onCloseView` and must act when they have closed: `handler`
+   * runs each time the page is in view again. A page started afresh on its return is not told.
+   */
+  static onShownAgain = (handler: () => void): void => {
+    onShownAgain(findShell()?.page ?? window, handler);
   };
 
   /** The lesson screen passes true when it leaves a lesson; going back is the same for every caller. */

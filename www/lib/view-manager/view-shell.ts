@@ -1,3 +1,4 @@
+import { announceShownAgain } from "./shown-again";
 import { isSameSiteAddress } from "./view-address";
 import { type PageFrame, type ViewOptions, ViewStack } from "./view-stack";
 
@@ -42,9 +43,11 @@ class ShellFrame implements PageFrame {
     return this.element.contentWindow;
   }
 
+  /** Called only on a page that was kept alive, hidden, beneath pages that have now closed. */
   show(): void {
     this.element.classList.remove("view-frame-hidden");
     this.element.focus();
+    announceShownAgain(this.window);
   }
 
   hide(): void {

@@ -42,6 +42,16 @@ const record = {
   /** the notices the toast plug-in was asked to show */
   toasts: [] as ToastPluginOptions[],
   failToasts: false,
+  /** Android permission ids that the permission plug-in reports as not granted */
+  deniedPermissions: [] as string[],
+  /** the status texts the iOS permission functions answer, by function name; unnamed ones answer "Allow" */
+  iosPermissionStatus: {} as Record<string, string>,
+  /** the options of every barcode scan asked for */
+  barcodeScans: [] as unknown[],
+  /** what the next barcode scan finds */
+  barcodeResult: { text: "", format: "", cancelled: true },
+  /** set: the next barcode scan fails with this error */
+  barcodeError: undefined as string | undefined,
   /** Ends the media plug-in's recording under way with an error code, as a taken microphone would. */
   failRecording(code: number): void {
     recording?.onError({ code });
@@ -152,6 +162,36 @@ const accelerometer: NonNullable<PhoneBridge["plugins"]["accelerometer"]> = {
   },
 };
 
+type Plugin<Name extends string> = NonNullable<PhoneBridge["plugins"][Name]>;
+
+const permissions: Plugin<"permissions"> = {
+  checkPermission(id, onSuccess) {
+    later(() => onSuccess({ hasPermission: !record.deniedPermissions.includes(id) }));
+  },
+};
+
+function iosStatus(reader: string): () => Promise<string> {
+  return () => new Promise((resolve) => later(() => resolve(record.iosPermissionStatus[reader] ?? "Allow")));
+}
+
+const iosPermissions: Plugin<"iosPermissions"> = {
+  getCameraPermissionStatus: iosStatus("getCameraPermissionStatus"),
+  getMicrophonePermissionStatus: iosStatus("getMicrophonePermissionStatus"),
+  getVoiceRecognitionPermissionStatus: iosStatus("getVoiceRecognitionPermissionStatus"),
+  checkBluetoothPermission: iosStatus("checkBluetoothPermission"),
+};
+
+const barcodeScanner: Plugin<"barcodeScanner"> = {
+  scan(onSuccess, onError, scanOptions) {
+    record.barcodeScans.push(scanOptions);
+    later(() =>
+      record.barcodeError === undefined
+        ? onSuccess({ ...record.barcodeResult })
+        : onError(record.barcodeError),
+    );
+  },
+};
+
 const platform = options.platform ?? "Android";
 const kit = new SimulatedKit();
 
@@ -174,6 +214,9 @@ const bridge: PhoneBridge = {
     media,
     audioInput,
     toast,
+    permissions,
+    iosPermissions,
+    barcodeScanner,
   },
 };
 
