@@ -264,4 +264,41 @@ describe("overrideAndroidBack", () => {
       await opened.page.evaluate(() => (window as unknown as HelpersWindow).bridgeStandIn.calls),
     ).toContain("app.exitApp");
   });
+
+  it("acts only for the page on top, and not at all once its page has gone", async () => {
+    opened = await openPage("www/shell.html#test-pages/app-helpers.html?name=beneath", {
+      bridge: { platform: "Android" },
+    });
+    const press = () =>
+      opened.page.evaluate(() => (window as unknown as HelpersWindow).bridgeStandIn.pressBackButton());
+    const exits = () =>
+      opened.page.evaluate(
+        () =>
+          (window as unknown as HelpersWindow).bridgeStandIn.calls.filter((call) => call === "app.exitApp")
+            .length,
+      );
+    const beneath = await frameNamed(opened.page, "beneath");
+    await beneath.evaluate(() => {
+      const { Pandora } = window as unknown as HelpersWindow;
+      void Pandora.initPandora();
+      Pandora.overrideAndroidBack({ quit: true });
+      setTimeout(() =>
+        (window as unknown as { ViewManager: { loadView(address: string): void } }).ViewManager.loadView(
+          "app-helpers.html?name=on-top",
+        ),
+      );
+    });
+    const onTop = await frameNamed(opened.page, "on-top");
+    await onTop.evaluate(() =>
+      (window as unknown as HelpersWindow).Pandora.overrideAndroidBack({ disable: true }),
+    );
+    expect(await press()).toBe(true);
+    expect(await exits()).toBe(0);
+    await onTop.evaluate(() =>
+      setTimeout(() => (window as unknown as { ViewManager: { closeView(): void } }).ViewManager.closeView()),
+    );
+    await expect.poll(() => opened.page.locator("iframe.view-frame").count()).toBe(1);
+    expect(await press()).toBe(false);
+    expect(await exits()).toBe(1);
+  });
 });

@@ -15,4 +15,8 @@ for (const button of document.querySelectorAll("button")) {
   button.addEventListener("click", () => pageTaps.push(button.id));
 }
 
-Object.assign(window, { maskEvents, pageTaps, testPageName: "app-helpers" });
+Object.assign(window, {
+  maskEvents,
+  pageTaps,
+  testPageName: new URLSearchParams(window.location.search).get("name") ?? "app-helpers",
+});

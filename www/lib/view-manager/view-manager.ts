@@ -45,6 +45,12 @@ function openWindow(address: string, onCloseView?: CloseHandler): void {
  * a page opened on its own (without the shell) opens the others by plain navigation.
  * Every operation works as a bare function: pages pass them as timer and completion callbacks.
  */
+/** Whether this page is the one the user sees: always outside the shell, only on top inside it. */
+export function isShownPage(): boolean {
+  const link = findShell();
+  return link ? link.shell.isShown(link.page) : true;
+}
+
 export class ViewManager {
   static loadView = (address: string, parameters?: ViewParameters, options: ViewOptions = {}): void => {
     const link = findShell();

@@ -15,6 +15,8 @@ export interface ViewShellApi {
   reload(caller: Window): void;
   close(caller: Window, data?: unknown): void;
   back(caller: Window): void;
+  /** whether the page is the one the user sees, not one kept alive beneath it */
+  isShown(caller: Window): boolean;
 }
 
 interface HistoryState {
@@ -91,6 +93,10 @@ export class ViewShell implements ViewShellApi {
 
   back(caller: Window): void {
     this.fromTop(caller, () => this.stack.back());
+  }
+
+  isShown(caller: Window): boolean {
+    return this.stack.topFrame?.window === caller;
   }
 
   /** Only the page on top acts; a page kept alive beneath it waits for its turn. */
