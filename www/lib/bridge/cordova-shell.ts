@@ -1,4 +1,5 @@
 import type {
+  AccelerometerPlugin,
   AppPlugin,
   BuildInfo,
   DeviceRecord,
@@ -57,6 +58,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
     splashscreen?: { hide(): void };
     app?: AppPlugin;
     connection?: { type?: string };
+    accelerometer?: AccelerometerPlugin;
   };
   return {
     bridge: {
@@ -73,6 +75,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
         webView: shell.WkWebView,
         media: mediaOf(shell),
         network: navigator.connection,
+        accelerometer: navigator.accelerometer,
         toast: shell.plugins?.toast,
       },
     },
