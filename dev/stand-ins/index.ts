@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { contentServerStandIn } from "./content-server";
 import { localObjectStoreSettings, objectStoreStandIn } from "./object-store";
 
 /**
@@ -11,4 +12,4 @@ export type StandIn = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
-export const standIns: StandIn[] = [objectStoreStandIn(localObjectStoreSettings())];
+export const standIns: StandIn[] = [objectStoreStandIn(localObjectStoreSettings()), contentServerStandIn()];

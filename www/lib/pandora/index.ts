@@ -17,6 +17,7 @@ import { APP_HELPERS } from "./app-helpers";
 import { PANDORA_CONSTANTS, UI_SOUNDS } from "./constants";
 import { ENVIRONMENT_MEMBERS } from "./environment";
 import { NETWORK_MEMBERS } from "./network-state";
+import { OUTWARD_CHECKS } from "./outward-checks";
 import { checkPlugins } from "./plugin-report";
 import {
   getPreferenceItem,
@@ -56,6 +57,7 @@ const members = {
   ...APP_HELPERS,
   ...ENVIRONMENT_MEMBERS,
   ...NETWORK_MEMBERS,
+  ...OUTWARD_CHECKS,
   UI_SOUNDS,
   /** empty until phase 0 has loaded it */
   preferences: {} as Preferences,
