@@ -7,8 +7,8 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { normalise, SAMPLE_RATE, waveFile } from "./synthesised-sound.mjs";
 
-const SAMPLE_RATE = 44100;
 const BIT_RATE = "48k";
 const soundFolder = join(import.meta.dirname, "..", "www", "sound");
 
@@ -113,11 +113,6 @@ function knock(duration, smoothing, seed) {
 function addInto(target, source, level) {
   for (let i = 0; i < Math.min(target.length, source.length); i++) target[i] += level * source[i];
   return target;
-}
-
-function normalise(samples, peak) {
-  const highest = samples.reduce((max, value) => Math.max(max, Math.abs(value)), 0);
-  return samples.map((value) => (value / highest) * peak);
 }
 
 /** Low notes ring longer than high ones; 1 at c3. */
@@ -310,28 +305,6 @@ function ukulele(frequency, note) {
     out[i] = (excitation[i] ?? 0) + loss * allPassOut;
   }
   return normalise(shape(out, 0.001, 0.15), 0.28);
-}
-
-/** 16-bit mono PCM in a RIFF wave container. */
-function waveFile(samples) {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((value, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, value)) * 32767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVEfmt ", 8, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 const SETS = [
