@@ -189,11 +189,14 @@ describe("launch checklist", () => {
       setTimeout(() => shell.close(window));
     });
     await expect.poll(() => kit.isDetached()).toBe(true);
-    await frameOf(page, "play/wrenlo-kit.html");
+    const again = await frameOf(page, "play/wrenlo-kit.html");
     await expectShown(page, "play/wrenlo-kit.html");
+    // a page still loading in a frame would take the back step for itself
+    await again.waitForLoadState("load");
+    await expect.poll(() => again.textContent("h1")).toBe("Wrenlo kit");
     // the browser's back button skips the checklist, which would only open the kit page again
     await page.goBack();
-    expect(new URL(page.url()).pathname).toBe("/www/index.html");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/www/index.html");
   });
 
   it("runs again when the permission page has closed once every permission is granted", async () => {
