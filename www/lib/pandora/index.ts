@@ -121,6 +121,8 @@ const members = {
   },
 
   initPandoraPhase2(): void {
+    // the end of start-up on the page's performance timeline, where profilers and the benchmark see it
+    performance.mark("initPandoraPhase2");
     const logOnline = () => console.log("online");
     const logOffline = () => console.log("offline");
     window.addEventListener("online", logOnline);
