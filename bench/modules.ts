@@ -47,7 +47,7 @@ export async function openBenchPage(browser: Browser, baseURL: string): Promise<
   throw new Error("the benchmark page did not connect its modules");
 }
 
-export function trial(bench: BenchPage, path: FramePath, rate: number, durationMs: number, keep = true) {
+function trial(bench: BenchPage, path: FramePath, rate: number, durationMs: number, keep = true) {
   return bench.frame.evaluate(
     ([path, rate, durationMs, keep]) =>
       (window as unknown as BenchWindow).bench.trial(path, rate, durationMs, keep),
@@ -68,10 +68,10 @@ export async function sustainedRate(bench: BenchPage, path: FramePath): Promise<
   let kept = 0;
   let fell = Number.POSITIVE_INFINITY;
   let rate = FIRST_RATE;
-  while (fell / kept > SEARCH_PRECISION && rate <= MOST_RATE) {
+  while (fell / kept > SEARCH_PRECISION && rate >= 1 && rate <= MOST_RATE) {
     if (keepsUp(await trial(bench, path, rate, TRIAL_MS))) kept = rate;
     else fell = rate;
-    rate = Number.isFinite(fell) ? Math.round((kept + fell) / 2) : rate * 2;
+    rate = Number.isFinite(fell) ? Math.floor((kept + fell) / 2) : rate * 2;
   }
   return kept;
 }

@@ -47,8 +47,9 @@ interface Servers {
   test: string;
 }
 
-function compared(figure: Omit<Figure, "ratio">, baseline?: Figure["baseline"]): Figure {
-  return baseline ? { ...figure, baseline, ratio: figure.median / baseline.median } : figure;
+/** The figure beside its baseline, measured in the same run: the ratio holds better on a noisy machine. */
+function compared(figure: Figure, baseline: NonNullable<Figure["baseline"]>): Figure {
+  return { ...figure, baseline, ratio: figure.median / baseline.median };
 }
 
 async function startupFigures(browser: Browser, servers: Servers): Promise<Figure[]> {

@@ -1,3 +1,4 @@
+import { percentile } from "../../bench/stats";
 import { Bluetooth } from "../lib/bluetooth/bluetooth";
 import type { SimulatedKit } from "../lib/bluetooth/centrals/simulated-kit";
 import { centralHub } from "../lib/bluetooth/hub-access";
@@ -127,12 +128,6 @@ function handled(channel: Channel): void {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 function addChannel(shell: ShellWindow, address: string, kind: Kind): Channel {
   const input = kind.input(shell.simulatedModules);
