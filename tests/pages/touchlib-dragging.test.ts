@@ -135,6 +135,7 @@ function after(calls: LoggedCall[], name: string): LoggedCall[] {
   return calls.slice(calls.findIndex((call) => call.name === name) + 1);
 }
 
+const quadraticOut = (t: number) => t * (2 - t);
 const quarticOut = (t: number) => 1 - (1 - t) ** 4;
 
 describe("dragging", () => {
@@ -173,11 +174,12 @@ describe("dragging", () => {
   });
 
   it.each([
-    // the horizontal position records what it shows, so its settle steps in at once
-    { axis: HORIZONTAL, firstFrame: [1.5, 2.5] },
-    { axis: VERTICAL, firstFrame: [8, 10] },
+    // the horizontal position records what it shows, so its settle steps in at once: from the 10 px
+    // shown it eases from a quarter of that
+    { axis: HORIZONTAL, recorded: 10 },
+    { axis: VERTICAL, recorded: 40 },
   ])("$axis.name: 40 px beyond the limit shows 10 px; released at rest it settles in 0.25 s", async (row) => {
-    const { axis } = row;
+    const { axis, recorded } = row;
     await axis.bind();
     await stroke(axis.pull, 10);
     expect((await g.position(axis.selector))[axis.side]).toBe("10px");
@@ -190,12 +192,14 @@ describe("dragging", () => {
     const calls = await g.log();
     const release = calls.find((call) => call.name === "onRelease") as LoggedCall;
     const frames = after(calls, "onRelease").filter((call) => call.name === "onDrag");
-    // the frames report whole pixels
-    const shown = frames.map((call) => Number(call.data[axis.shown]));
-    const [low = 0, high = 0] = row.firstFrame;
-    expect(shown[0]).toBeGreaterThan(low);
-    expect(shown[0]).toBeLessThanOrEqual(high);
-    expect(shown.every((value, index) => index === 0 || value <= (shown[index - 1] ?? 0))).toBe(true);
+    expect(frames.length).toBeGreaterThan(10);
+    // each frame shows, as whole pixels, a quarter of the recorded position eased out to the limit
+    // over 0.25 s from the release, at the time the frame reports
+    for (const frame of frames) {
+      const progress = Math.min(1, (frame.time - release.time) / 250);
+      const eased = recorded + (0 - recorded) * quadraticOut(progress);
+      expect(frame.data[axis.shown]).toBe(Math.trunc(eased * 0.25));
+    }
     expect((frames.at(-1)?.time ?? 0) - release.time).toBeGreaterThanOrEqual(250);
   });
 

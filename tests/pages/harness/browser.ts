@@ -1,21 +1,27 @@
 import { readFileSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
 import { BRIDGE_STAND_IN_SCRIPT, type BridgeOptions, bridgeOptionsScript } from "./bridge";
+import { launchChromium } from "./chromium";
 
-let connection: Promise<Browser> | null = null;
+let launched: Promise<Browser> | null = null;
 
 const CLOCK_START = new Date("2026-03-02T09:00:00Z");
 
+/**
+ * The test file's own browser. Files run side by side, and one browser for them all would pass every
+ * command of every file through one browser process and one driver, which a busy machine slows to
+ * a crawl; a browser that crashes also takes only its own file down.
+ */
 function browser(): Promise<Browser> {
-  if (!connection) {
-    connection = chromium.connect(inject("wsEndpoint"));
+  if (!launched) {
+    launched = launchChromium();
     afterAll(async () => {
-      await (await connection)?.close();
-      connection = null;
+      await (await launched)?.close();
+      launched = null;
     });
   }
-  return connection;
+  return launched;
 }
 
 export interface OpenOptions {
@@ -52,9 +58,10 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     locale: options.locale,
   });
   if (options.clock) {
-    // installed first, so that even the stand-in bridge's timers run on it; paused, so time moves
-    // only when the test moves it
-    await context.clock.install({ time: CLOCK_START });
+    // Installed first, so that even the stand-in bridge's timers run on it; paused, so time moves
+    // only when the test moves it. Installed by the pause alone: an install before it would let the
+    // real time between the two calls pass on the page's clock, which puts animation frames, due at
+    // every 16 ms of that clock, at another phase on a busy machine.
     await context.clock.pauseAt(CLOCK_START);
   }
   if (options.bridge) {
