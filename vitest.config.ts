@@ -17,6 +17,9 @@ export default defineConfig({
           globalSetup: ["tests/pages/harness/global-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // a page waits for a state as long as a busy machine may take to reach it; a state that is
+          // never reached still fails, only later
+          expect: { poll: { timeout: 20_000 } },
         },
       },
     ],

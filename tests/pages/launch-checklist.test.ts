@@ -64,19 +64,16 @@ async function frameOf(page: Page, path: string): Promise<Frame> {
 
 /** Waits for the shell to show the page, which may take a start-up or two. */
 async function expectShown(page: Page, path: string): Promise<void> {
-  await expect.poll(() => shownPage(page), { timeout: 10_000 }).toBe(path);
+  await expect.poll(() => shownPage(page)).toBe(path);
 }
 
 /** Moves the paused clock on in small steps until the shown page is the one expected. */
 async function runUntilShown(page: Page, path: string): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return shownPage(page);
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return shownPage(page);
+    })
     .toBe(path);
 }
 

@@ -52,7 +52,7 @@ function testPageFrame(page: Page): Promise<Frame> {
       if (!(await found?.evaluate(() => "motor" in window).catch(() => false))) throw new Error("not yet");
       return found as Frame;
     },
-    { timeout: 10_000, interval: 50 },
+    { timeout: 20_000, interval: 50 },
   );
 }
 

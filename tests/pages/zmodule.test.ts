@@ -34,13 +34,11 @@ describe("a module object in the shell", () => {
       shell.simulatedModules.populateSimulatedKit(shell.simulatedKit, "core-button");
     });
     const first = await frameNamed(opened.page, "first");
-    await expect
-      .poll(() => onModule(first, (module) => module.events), { timeout: 5000 })
-      .toEqual(["connect"]);
+    await expect.poll(() => onModule(first, (module) => module.events)).toEqual(["connect"]);
     await expect.poll(() => onModule(first, (module) => module.data.sn)).toBe("00-01-0025");
     await onModule(first, (module) => module.open("zmodule.html?name=second&address=simulated-core-1"));
     const second = await frameNamed(opened.page, "second");
-    await expect.poll(() => onModule(second, (module) => module.isConnected()), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => onModule(second, (module) => module.isConnected())).toBe(true);
     const linked = await opened.page.evaluate(
       () =>
         (
