@@ -1,5 +1,5 @@
 import { Pandora } from "./lib/pandora";
-import type { Preferences } from "./lib/pandora/preferences";
+import type { Preferences } from "./lib/pandora/preferences-record";
 import { hasAllPermission } from "./lib/permissions";
 import { ViewManager, type ViewOptions } from "./lib/view-manager/view-manager";
 import "./lib/z-passport";
@@ -42,7 +42,7 @@ async function runChecklist(): Promise<void> {
   else if (!watchedIntro) openInPlace("intro/intro.html");
   else if (!allGranted) ViewManager.loadView("settings/permissions.html");
   else if (!chosenKit) openInPlace("play/choose-kit.html");
-  else openInPlace(`play/${String(chosenKit)}`, { noHistory: true });
+  else openInPlace(`play/${chosenKit}`, { noHistory: true });
 }
 
 async function start(): Promise<void> {
@@ -53,10 +53,8 @@ async function start(): Promise<void> {
 
 window.addEventListener("load", () => {
   // the agreement and permission pages are views of their own, which close without telling this
-  // page: it learns of their end when it is in view again, and what they saved is read anew
-  ViewManager.onShownAgain(async () => {
-    await Pandora.loadPreferences();
-    await runChecklist();
-  });
+  // page: it learns of their end when it is in view again, and sees what they saved in the record
+  // that every view shares
+  ViewManager.onShownAgain(() => void runChecklist());
   void Pandora.initPandora({ onPreferences: () => void start() });
 });

@@ -1,7 +1,9 @@
 import { installCentralHub } from "./lib/bluetooth/hub-access";
 import { exposeGlobals } from "./lib/expose-globals";
+import { installPreferencesStore } from "./lib/pandora/preferences-access";
 import { ViewShell } from "./lib/view-manager/view-shell";
 
-// before the first view loads: its pages find the app's Bluetooth central here
+// before the first view loads: its pages find the app's Bluetooth central and preferences here
 installCentralHub();
+installPreferencesStore();
 exposeGlobals({ viewShell: new ViewShell() });

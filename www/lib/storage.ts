@@ -1,4 +1,4 @@
-import type { NativeStoragePlugin } from "./bridge/phone-bridge";
+import { getPhoneBridge, type NativeStoragePlugin } from "./bridge/phone-bridge";
 
 /**
  * The page's key-value storage: the browser's own, or in the app the phone's native store once start-up
@@ -76,4 +76,13 @@ export const storage: KeyValueStorage = {
 /** From now on every storage call of the page goes to the phone's native store. */
 export function routeStorageTo(plugin: NativeStoragePlugin): void {
   current = nativeStorage(plugin);
+}
+
+/**
+ * The storage of what outlives a page, read at each use: the phone's native store where the phone's
+ * bridge has one, as every page routes its storage at start-up, else the browser's.
+ */
+export function appStorage(): KeyValueStorage {
+  const plugin = getPhoneBridge()?.plugins.nativeStorage;
+  return plugin ? nativeStorage(plugin) : browserStorage;
 }

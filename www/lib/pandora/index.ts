@@ -22,11 +22,11 @@ import { checkPlugins } from "./plugin-report";
 import {
   getPreferenceItem,
   loadPreferences,
-  type Preferences,
   requireAgreement,
   savePreferences,
   setPreferenceItem,
 } from "./preferences";
+import { sharedPreferences } from "./preferences-access";
 
 export { PANDORA_CONSTANTS, UI_SOUNDS };
 
@@ -52,6 +52,9 @@ function isTextInput(element: Element): boolean {
   );
 }
 
+/** The app's one preferences record, shared with every page of the shell. */
+const preferences = sharedPreferences();
+
 const members = {
   ...PANDORA_CONSTANTS,
   ...APP_HELPERS,
@@ -59,8 +62,8 @@ const members = {
   ...NETWORK_MEMBERS,
   ...OUTWARD_CHECKS,
   UI_SOUNDS,
-  /** empty until phase 0 has loaded it */
-  preferences: {} as Preferences,
+  /** the app's one record: empty until a page's phase 0 has first loaded it */
+  preferences: preferences.record,
   parameters: {} as Record<string, string>,
   options: {} as StartupOptions,
   sound: undefined as Sound | undefined,
@@ -192,12 +195,12 @@ const members = {
     return homepageBaseURL();
   },
 
-  loadPreferences: (onLoad?: unknown) => loadPreferences(Pandora, onLoad),
-  savePreferences: (onSave?: unknown) => savePreferences(Pandora, onSave),
-  getPreferenceItem: (keyPath: string) => getPreferenceItem(Pandora, keyPath),
+  loadPreferences: (onLoad?: unknown) => loadPreferences(preferences, onLoad),
+  savePreferences: (onSave?: unknown) => savePreferences(preferences, onSave),
+  getPreferenceItem: (keyPath: string) => getPreferenceItem(preferences, keyPath),
   setPreferenceItem: (keyPath: string, value: unknown, autoSave?: boolean) =>
-    setPreferenceItem(Pandora, keyPath, value, autoSave),
-  requireAgreement: () => requireAgreement(Pandora),
+    setPreferenceItem(preferences, keyPath, value, autoSave),
+  requireAgreement: () => requireAgreement(preferences),
 };
 
 export type PandoraObject = ReturnType<typeof appEvents> & typeof members;

@@ -1,7 +1,7 @@
-import { appPreferences } from "../app-root";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { UIPopup } from "../ui/ui-popup";
 import { savePreferences } from "./preferences";
+import { sharedPreferences } from "./preferences-access";
 
 export interface NetworkOptions {
   /** true: the pop-up's button reloads the page; otherwise it closes the pop-up */
@@ -44,11 +44,9 @@ export function enableNetworkWarning(options: NetworkOptions = {}): void {
 export function networkInformation(): string {
   const network = getPhoneBridge()?.plugins.network as NetworkPlugin | undefined;
   const state = !navigator.onLine ? "offLine" : (network?.type ?? "other");
-  const preferences = appPreferences();
-  if (preferences) {
-    preferences.networkInformation = state;
-    void savePreferences({ preferences });
-  }
+  const store = sharedPreferences();
+  store.record.networkInformation = state;
+  void savePreferences(store);
   return state;
 }
 

@@ -1,15 +1,12 @@
-import { appPreferences } from "../app-root";
 import { deployment } from "../deployment";
 import { I18N } from "../i18n";
 import { type TextItem, UIPopup } from "../ui/ui-popup";
 import { savePreferences } from "./preferences";
+import { sharedPreferences } from "./preferences-access";
+import { isRecord } from "./preferences-record";
 
 const NOTICE_FILE = "download/notice.json";
 const TABLE_KEY = /^[A-Za-z0-9_]+$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * A key shows its table text as every table text is shown; a text written in the file itself comes
@@ -42,9 +39,10 @@ export async function checkNotice(): Promise<void> {
     console.log("no notice", error);
     return;
   }
-  const preferences = appPreferences();
-  const appName = preferences?.appName;
-  if (!preferences || typeof appName !== "string" || appName === "" || !isRecord(notices)) return;
+  const store = sharedPreferences();
+  const preferences = store.record;
+  const { appName } = preferences;
+  if (typeof appName !== "string" || appName === "" || !isRecord(notices)) return;
   const entry = Object.hasOwn(notices, appName.toLowerCase()) ? notices[appName.toLowerCase()] : undefined;
   const { watchedNotice } = preferences;
   if (!isRecord(entry) || (watchedNotice !== undefined && watchedNotice !== null)) return;
@@ -61,7 +59,7 @@ export async function checkNotice(): Promise<void> {
           closePopup: true,
           onClick: () => {
             preferences.watchedNotice = Date.now();
-            void savePreferences({ preferences });
+            void savePreferences(store);
           },
         },
       },

@@ -1,26 +1,50 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { KeyValueStorage } from "../storage";
 import {
   getPreferenceItem,
   loadPreferences,
-  type PreferencesHolder,
   requireAgreement,
   savePreferences,
   setPreferenceItem,
 } from "./preferences";
+import type { Preferences } from "./preferences-record";
+import { PreferencesStore } from "./preferences-store";
 
 const setLanguage = vi.fn();
 vi.mock("../i18n", () => ({ I18N: { setLanguage: (code: string) => setLanguage(code) } }));
 
 let stored: Map<string, string>;
+/** writes that have not answered yet, in the order they were asked */
+let pendingWrites: (() => void)[];
+let slowWrites: boolean;
+
+const mapStorage: KeyValueStorage = {
+  getItem: async (key) => stored.get(key),
+  setItem: (key, value) =>
+    new Promise((resolve) => {
+      const write = () => {
+        stored.set(key, value);
+        resolve(value);
+      };
+      if (slowWrites) pendingWrites.push(write);
+      else write();
+    }),
+  removeItem: async (key) => {
+    stored.delete(key);
+  },
+};
+
+function storeWith(record: Preferences = {}): PreferencesStore {
+  const store = new PreferencesStore(() => mapStorage);
+  Object.assign(store.record, record);
+  return store;
+}
 
 beforeEach(() => {
   stored = new Map();
+  pendingWrites = [];
+  slowWrites = false;
   setLanguage.mockClear();
-  vi.stubGlobal("localStorage", {
-    getItem: (key: string) => stored.get(key) ?? null,
-    setItem: (key: string, value: string) => stored.set(key, value),
-    removeItem: (key: string) => stored.delete(key),
-  });
 });
 
 describe("loadPreferences", () => {
@@ -38,16 +62,19 @@ describe("loadPreferences", () => {
     ],
   ])("with %s gives the record with its defaults", async (_case, text, expected) => {
     if (text !== undefined) stored.set("preferences", text);
-    const holder: PreferencesHolder = { preferences: { stale: true } };
-    await loadPreferences(holder);
-    expect(holder.preferences).toEqual(expected);
+    const store = storeWith({ stale: true });
+    const record = store.record;
+    await loadPreferences(store);
+    expect(store.record).toEqual(expected);
+    // the pages of the shell keep hold of the record itself
+    expect(store.record).toBe(record);
     expect(setLanguage).toHaveBeenCalledWith(expected.language);
   });
 
   it("calls onLoad before the page's language is set, and saves nothing", async () => {
     const order: string[] = [];
     setLanguage.mockImplementationOnce(() => order.push("language"));
-    await loadPreferences({ preferences: {} }, () => order.push("onLoad"));
+    await loadPreferences(storeWith(), () => order.push("onLoad"));
     expect(order).toEqual(["onLoad", "language"]);
     expect(stored.has("preferences")).toBe(false);
   });
@@ -55,49 +82,65 @@ describe("loadPreferences", () => {
 
 describe("savePreferences", () => {
   it("writes the whole record as it is at the call, then runs onSave", async () => {
-    const holder: PreferencesHolder = { preferences: { language: "ja" } };
+    const store = storeWith({ language: "ja" });
     const onSave = vi.fn();
-    const saving = savePreferences(holder, onSave);
-    holder.preferences.language = "zh";
+    const saving = savePreferences(store, onSave);
+    store.record.language = "zh";
     expect(await saving).toBe(true);
     expect(JSON.parse(stored.get("preferences") ?? "")).toEqual({ language: "ja" });
     expect(onSave).toHaveBeenCalledOnce();
   });
 
   it("fulfils with false when the store refuses, and still runs onSave", async () => {
-    vi.stubGlobal("localStorage", {
-      setItem: () => {
-        throw new Error("quota");
-      },
-    });
+    const refusing = new PreferencesStore(() => ({ ...mapStorage, setItem: async () => undefined }));
     vi.spyOn(console, "log").mockImplementation(() => {});
     const onSave = vi.fn();
-    expect(await savePreferences({ preferences: {} }, onSave)).toBe(false);
+    expect(await savePreferences(refusing, onSave)).toBe(false);
     expect(onSave).toHaveBeenCalledOnce();
+  });
+
+  it("takes turns: a later save is written after an earlier one, and a load reads what they wrote", async () => {
+    slowWrites = true;
+    const store = storeWith({ language: "ja" });
+    const first = store.save();
+    store.record.showHand = true;
+    const second = store.save();
+    const loaded = store.load();
+    // the second write waits for the first to answer
+    await vi.waitFor(() => expect(pendingWrites).toHaveLength(1));
+    await Promise.resolve();
+    expect(pendingWrites).toHaveLength(1);
+    pendingWrites.shift()?.();
+    await first;
+    await vi.waitFor(() => expect(pendingWrites).toHaveLength(1));
+    store.record.showHand = false;
+    pendingWrites.shift()?.();
+    await Promise.all([second, loaded]);
+    expect(JSON.parse(stored.get("preferences") ?? "")).toEqual({ language: "ja", showHand: true });
+    expect(store.record).toEqual({ language: "ja", showHand: true, parameterRange: 10 });
   });
 });
 
 describe("key paths", () => {
   it("creates missing levels, deletes on null, and leaves storage alone without autoSave", () => {
-    const holder: PreferencesHolder = { preferences: {} };
-    setPreferenceItem(holder, "line.availableModules.ZLineNodeMotor", 3);
-    expect(holder.preferences).toEqual({ line: { availableModules: { ZLineNodeMotor: 3 } } });
-    setPreferenceItem(holder, "line.availableModules", null);
-    expect(holder.preferences).toEqual({ line: {} });
+    const store = storeWith();
+    setPreferenceItem(store, "line.availableModules.ZLineNodeMotor", 3);
+    expect(store.record).toEqual({ line: { availableModules: { ZLineNodeMotor: 3 } } });
+    setPreferenceItem(store, "line.availableModules", null);
+    expect(store.record).toEqual({ line: {} });
     expect(stored.size).toBe(0);
   });
 
   it("saves with autoSave", async () => {
-    const holder: PreferencesHolder = { preferences: {} };
-    setPreferenceItem(holder, "showHand", true, true);
+    setPreferenceItem(storeWith(), "showHand", true, true);
     await vi.waitFor(() => expect(stored.get("preferences")).toBe('{"showHand":true}'));
   });
 
   it("has no effect through a level that is not a record", () => {
-    const holder: PreferencesHolder = { preferences: { language: "en", count: 3 } };
-    expect(() => setPreferenceItem(holder, "language.sub", 1)).not.toThrow();
-    expect(() => setPreferenceItem(holder, "count.a.b", 1)).not.toThrow();
-    expect(holder.preferences).toEqual({ language: "en", count: 3 });
+    const store = storeWith({ language: "en", count: 3 });
+    expect(() => setPreferenceItem(store, "language.sub", 1)).not.toThrow();
+    expect(() => setPreferenceItem(store, "count.a.b", 1)).not.toThrow();
+    expect(store.record).toEqual({ language: "en", count: 3 });
   });
 
   it.each([
@@ -107,8 +150,8 @@ describe("key paths", () => {
     ["language.length", undefined],
     ["nothing", undefined],
   ])("getPreferenceItem(%s) gives %s", (path, expected) => {
-    const holder = { preferences: { language: "en", line: { availableModules: { ZLineNodeServo: 0 } } } };
-    expect(getPreferenceItem(holder, path)).toBe(expected);
+    const store = storeWith({ language: "en", line: { availableModules: { ZLineNodeServo: 0 } } });
+    expect(getPreferenceItem(store, path)).toBe(expected);
   });
 });
 
@@ -121,6 +164,6 @@ describe("requireAgreement", () => {
     [{ readAgreement: true }, false],
     [{ readAgreement: false, agreementVersion: "20200619" }, false],
   ])("%j gives %s", (preferences, expected) => {
-    expect(Boolean(requireAgreement({ preferences }))).toBe(expected);
+    expect(Boolean(requireAgreement(storeWith(preferences)))).toBe(expected);
   });
 });

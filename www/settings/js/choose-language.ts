@@ -43,7 +43,7 @@ async function saveLanguage(callback: () => void): Promise<void> {
 /** The stored choice once made here, else the web view's own language, else English. */
 function preselectedCode(): string {
   const { isSelectLanguage, language } = Pandora.preferences;
-  const code = isSelectLanguage === true ? String(language) : navigator.language.slice(0, 2).toLowerCase();
+  const code = isSelectLanguage === true ? (language ?? "") : navigator.language.slice(0, 2).toLowerCase();
   return codes().includes(code) ? code : DEFAULT_LANGUAGE;
 }
 
