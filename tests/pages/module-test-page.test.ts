@@ -100,6 +100,20 @@ describe("the module test page", () => {
     expect([await state(frame, "button"), await state(frame, "color")]).toEqual(["", ""]);
   });
 
+  it("offers the byte functions to any script of the page, as every page with the module class does", async () => {
+    expect(
+      await frame.evaluate(() => {
+        const page = window as unknown as Record<string, (...args: unknown[]) => unknown>;
+        return [
+          page.array2String?.([72, 105]),
+          page.Uint8Array2Hex?.([0x5a, 0xab, 0x07]),
+          Array.from(page.string2Uint8Array?.("Hi") as Uint8Array),
+          page.isArraysIdentical?.([1, 2], [1, 2]),
+        ];
+      }),
+    ).toEqual(["Hi", "5aab07", [72, 105], true]);
+  });
+
   it("shows the button's presses and releases, and a lost button as released", async () => {
     await frame.tap('.buttonConnection[module="button"]');
     await advance(page, CONNECTING_MS);

@@ -4,6 +4,7 @@ import type { ConnectionData } from "../bluetooth/bluetooth-device";
 import { EventDispatcher } from "../event-dispatcher";
 import { exposeGlobals } from "../expose-globals";
 import { Compatibility } from "../genericlib";
+import { array2String, isArraysIdentical, string2Uint8Array, Uint8Array2Hex } from "./byte-functions";
 import { buildModuleFrame, type FramePayload, type ReceivedFrame, readModuleFrame } from "./module-frame";
 import {
   serialNumberArray4ToString,
@@ -555,4 +556,5 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
 
 export { ZModuleConstants };
 
-exposeGlobals({ ZModule });
+// the byte functions go wherever the module class goes: any script of such a page may use them
+exposeGlobals({ ZModule, array2String, Uint8Array2Hex, string2Uint8Array, isArraysIdentical });
