@@ -12,6 +12,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "build",
+          include: ["tests/build/**/*.test.ts"],
+          environment: "node",
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        test: {
           name: "pages",
           include: ["tests/pages/**/*.test.ts"],
           globalSetup: ["tests/pages/harness/global-setup.ts"],

@@ -50,8 +50,8 @@ class StoreFailure extends Error {
 
 /** The local run's and the tests' settings, from the same files the app's build reads them from. */
 export function localObjectStoreSettings(): ObjectStoreStandInSettings {
-  // the page tests serve the test build ("test" mode); `npm start` serves `vite build`'s "production"
-  const mode = process.env.VITEST ? "test" : "production";
+  // the page tests serve the test build ("test" mode); `npm start` and the benchmark, the local run's
+  const mode = process.env.VITEST ? "test" : "localrun";
   const env = loadEnv(mode, join(import.meta.dirname, "..", ".."), "VITE_OSS_");
   return {
     accessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? "",

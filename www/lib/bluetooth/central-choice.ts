@@ -1,5 +1,5 @@
 import { getBluetoothPlugin } from "../bridge/phone-bridge";
-import { deployment } from "../deployment";
+import { deployment, simulatedKit } from "../deployment";
 import { exposeGlobals } from "../expose-globals";
 import * as simulatedModules from "../z-module/simulated";
 import type { Central } from "./centrals/central";
@@ -17,9 +17,9 @@ import { WebCentral } from "./centrals/web-central";
 export function createCentral(): Central {
   const plugin = getBluetoothPlugin() as PhoneBluetoothPlugin | undefined;
   if (plugin) return new PhoneCentral(plugin);
-  if (deployment.bluetoothCentral === "simulated") {
+  if (simulatedKit !== undefined) {
     const kit = new SimulatedKit();
-    simulatedModules.populateSimulatedKit(kit, deployment.simulatedKit);
+    simulatedModules.populateSimulatedKit(kit, simulatedKit);
     // the kit and its module models, for the tests and for driving the local run from the console
     exposeGlobals({ simulatedKit: kit, simulatedModules });
     return new SimulatedCentral(kit);
