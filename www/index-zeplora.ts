@@ -1,7 +1,7 @@
+import type { Preferences } from "./lib/app";
 import { Pandora } from "./lib/pandora";
-import type { Preferences } from "./lib/pandora/preferences-record";
 import { hasAllPermission } from "./lib/permissions";
-import { ViewManager, type ViewOptions } from "./lib/view-manager/view-manager";
+import { ViewManager, type ViewOptions } from "./lib/view-manager";
 import "./lib/z-passport";
 
 /**

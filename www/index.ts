@@ -1,5 +1,8 @@
-import { getDeviceRecord, getPhoneBridge } from "./lib/bridge/phone-bridge";
-import { TouchLib } from "./lib/touchlib";
+import { getDeviceRecord, getPhoneBridge } from "./lib/bridge";
+// the glue's own files, not its folder: that would bring the sound player and the view manager, with
+// their page globals and listeners, to a page that neither plays nor opens views
+import { byId } from "./lib/page-glue/by-id";
+import { onTap } from "./lib/page-glue/tap";
 
 /** The developer launcher: links to the editions and single pages, and a barcode scan in the app. */
 
@@ -29,8 +32,7 @@ function scanBarcode(): void {
 
 function onDeviceReady(): void {
   getPhoneBridge()?.plugins.splashScreen?.hide();
-  const entry = document.getElementById("scan-barcode") as HTMLElement;
-  new TouchLib().enableTracking(entry, { onClickWithoutMovement: scanBarcode });
+  onTap(byId("scan-barcode"), scanBarcode);
 }
 
 // only the app's bridge reports a ready device; in a browser the links are all there is

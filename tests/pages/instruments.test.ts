@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { appEvents } from "../../www/lib/app-root";
+import type { appEvents } from "../../www/lib/app";
 import type { Sound as SoundClass } from "../../www/lib/sound/sound";
 import type { ZSoftModuleKeyboardInstrument } from "../../www/lib/z-module/z-soft-module-keyboard-instrument";
 import type { ZSoftModuleStringInstrument } from "../../www/lib/z-module/z-soft-module-string-instrument";

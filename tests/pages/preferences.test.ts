@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Preferences } from "../../www/lib/pandora/preferences-record";
+import type { Preferences } from "../../www/lib/app";
 import { type OpenedPage, openPage } from "./harness/browser";
 import { frameNamed } from "./harness/frames";
 

@@ -236,9 +236,8 @@ describe("the modal pop-up on a touch screen", () => {
         customContent: custom,
         content: {
           text: { text: "{i18n:LABEL_OK}" },
-          text1a: { text: "broken key" },
-          title: { text: "no kind" },
-          text2: null,
+          // keys no caller should write: a broken kind, no kind, an item of nothing
+          ...({ text1a: { text: "broken key" }, title: { text: "no kind" }, text2: null } as object),
           image: { class: "ui-img-update", url: 'pictures/a "b".png' },
           dateInput: { name: "birthday", value: "2020-02-02" },
           horizontalGroup: {

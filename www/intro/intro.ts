@@ -1,7 +1,7 @@
+import { byId, closeAfterSound, once, onTap } from "../lib/page-glue";
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
-import { TouchLib } from "../lib/touchlib";
-import { ViewManager } from "../lib/view-manager/view-manager";
+import { ViewManager } from "../lib/view-manager";
 
 /**
  * The intro video. Opening the page counts as having seen it; it closes after the video's end, or
@@ -10,10 +10,6 @@ import { ViewManager } from "../lib/view-manager/view-manager";
 
 const CLOSE_AFTER_END_MS = 3000;
 const SHOWN_AFTER_TAP_MS = 3000;
-
-function byId<T extends HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
-}
 
 const video = byId<HTMLVideoElement>("video");
 const playButton = byId("button-play");
@@ -29,21 +25,11 @@ function fade(elements: readonly HTMLElement[], opacity: number, ms: number): vo
   }
 }
 
-let closing = false;
-
-function close(): void {
-  if (closing) return;
-  closing = true;
-  ViewManager.closeView();
-}
+const close = once(() => ViewManager.closeView());
 
 function leave(sound: "ui-click" | "ui-pop"): void {
   video.pause();
-  Sound.playSoundByName(sound, { onSoundComplete: close });
-}
-
-function onTap(element: HTMLElement, action: () => void): void {
-  new TouchLib().enableTracking(element, { onClickWithoutMovement: action });
+  closeAfterSound(sound, close);
 }
 
 function bindControls(): void {

@@ -1,7 +1,5 @@
 import { percentile } from "../../bench/stats";
-import { Bluetooth } from "../lib/bluetooth/bluetooth";
-import type { SimulatedKit } from "../lib/bluetooth/centrals/simulated-kit";
-import { centralHub } from "../lib/bluetooth/hub-access";
+import { Bluetooth, centralHub, type SimulatedKit } from "../lib/bluetooth";
 import {
   ZFunctionModuleButton,
   ZFunctionModuleDistance,

@@ -1,9 +1,13 @@
-import { Bluetooth, BluetoothDevice, type FindCriteria } from "../lib/bluetooth/bluetooth";
-import type { ConnectionData } from "../lib/bluetooth/bluetooth-device";
-import { CentralHub } from "../lib/bluetooth/central-hub";
-import { WebCentral } from "../lib/bluetooth/centrals/web-central";
-import { adoptParentBridge } from "../lib/bridge/phone-bridge";
-import { ViewManager } from "../lib/view-manager/view-manager";
+import {
+  Bluetooth,
+  BluetoothDevice,
+  CentralHub,
+  type ConnectionData,
+  type FindCriteria,
+  WebCentral,
+} from "../lib/bluetooth";
+import { adoptParentBridge } from "../lib/bridge";
+import { ViewManager } from "../lib/view-manager";
 
 /** A page that the Bluetooth tests drive; it records what its layer and device report. */
 

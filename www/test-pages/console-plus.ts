@@ -1,4 +1,4 @@
-import { getPhoneBridge } from "../lib/bridge/phone-bridge";
+import { getPhoneBridge } from "../lib/bridge";
 import { ConsolePlus } from "../lib/console";
 import { routeStorageTo } from "../lib/storage";
 

@@ -1,4 +1,4 @@
-import { appEvents } from "../lib/app-root";
+import { appEvents } from "../lib/app";
 import { type LoadResult, type PlayOptions, Sound } from "../lib/sound";
 import { ZSoftModuleKeyboardInstrument } from "../lib/z-module/z-soft-module-keyboard-instrument";
 import { ZSoftModuleStringInstrument } from "../lib/z-module/z-soft-module-string-instrument";

@@ -1,5 +1,5 @@
 import { Pandora } from "../lib/pandora";
-import { ViewManager } from "../lib/view-manager/view-manager";
+import { ViewManager } from "../lib/view-manager";
 
 /** A page of the app that the preferences tests drive in the shell's views; named by the query's `name`. */
 

@@ -1,4 +1,4 @@
-import { appEvents } from "../lib/app-root";
+import { appEvents } from "../lib/app";
 import { Sound } from "../lib/sound";
 
 /** How often the app object has announced a new audio context, and the next announcement. */

@@ -1,7 +1,7 @@
 import { Validator } from "../lib/genericlib";
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
-import { UIControl } from "../lib/ui/ui-controls";
+import { UIControl } from "../lib/ui";
 
 /**
  * A page that lays out a settings switch and list item, a sign-in form, two inputs of one name, a

@@ -1,7 +1,6 @@
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
-import { trackTap } from "../lib/ui/ui-controls";
-import "../lib/ui/ui-popup";
+import { trackTap } from "../lib/ui";
 
 /**
  * A page with a settings button and a target for the pointer overlays; the tests open pop-ups on it.

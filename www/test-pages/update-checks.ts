@@ -1,5 +1,5 @@
 import { Pandora } from "../lib/pandora";
-import "../lib/ui/ui-popup";
+import "../lib/ui";
 
 /** A started app page without content of its own; the tests call the app object's checks on it. */
 

@@ -1,12 +1,7 @@
-import {
-  adoptParentBridge,
-  getBluetoothPlugin,
-  getDeviceRecord,
-  getPhoneBridge,
-} from "../lib/bridge/phone-bridge";
+import { adoptParentBridge, getBluetoothPlugin, getDeviceRecord, getPhoneBridge } from "../lib/bridge";
 import "../lib/genericlib";
 import "../lib/event-dispatcher";
-import { ViewManager, type ViewOptions, type ViewParameters } from "../lib/view-manager/view-manager";
+import { ViewManager, type ViewOptions, type ViewParameters } from "../lib/view-manager";
 
 /** A page that the view tests drive: it opens, closes and goes back on request, and records what it got. */
 

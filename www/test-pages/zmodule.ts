@@ -1,5 +1,5 @@
-import { Bluetooth } from "../lib/bluetooth/bluetooth";
-import { ViewManager } from "../lib/view-manager/view-manager";
+import { Bluetooth } from "../lib/bluetooth";
+import { ViewManager } from "../lib/view-manager";
 import { type ModuleData, ZModule } from "../lib/z-module";
 
 /** A page with one module object bound to the address in its query; it records the module's events. */

@@ -8,7 +8,7 @@ import { PhoneCentral } from "./centrals/phone-central";
 import type { PhoneBluetoothPlugin } from "./centrals/phone-plugin";
 import { CONNECT_DELAY_MS } from "./centrals/simulated-central";
 import { WebCentral } from "./centrals/web-central";
-import { simulatedPage } from "./test-support";
+import { simulatedPage } from "./simulated-page.testing";
 
 let page: ReturnType<typeof simulatedPage>;
 

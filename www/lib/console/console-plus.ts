@@ -1,8 +1,8 @@
 import "./console-plus.css";
+import { openInOs } from "../app";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { exposeGlobals } from "../expose-globals";
 import { I18N } from "../i18n";
-import { openInOs } from "../pandora/app-addresses";
 import { storage } from "../storage";
 import { ConsolePanel } from "./console-panel";
 import { getDayTime } from "./day-time";

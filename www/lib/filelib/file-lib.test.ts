@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePhoneFilePlugin } from "./fake-phone-file-plugin";
+import { createFakePhoneFilePlugin } from "./fake-phone-file-plugin.testing";
 import { FileLib } from "./file-lib";
 
 const DATA = "file:///data/user/0/com.example.kit/files/";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MissingEntryError } from "./document-store";
-import { createFakePhoneFilePlugin } from "./fake-phone-file-plugin";
+import { createFakePhoneFilePlugin } from "./fake-phone-file-plugin.testing";
 import { PhoneStore } from "./phone-store";
 
 const text = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);

@@ -9,5 +9,6 @@ exposeGlobals({ Validator, GenericLib, Compatibility });
 
 export * from "./compatibility";
 export * from "./generic-lib";
+export * from "./orientation-angle";
 export * from "./url-helpers";
 export * from "./validator";

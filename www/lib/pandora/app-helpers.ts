@@ -1,10 +1,9 @@
 import "./page-globals";
+import { disableSleeping, enableSleeping, openInOs, uncachableURL, WKWebViewProofURL } from "../app";
+import { disableInteraction, enableInteraction } from "../ui/interaction-mask";
 import { overrideAndroidBack } from "./android-back";
-import { openInOs, uncachableURL, WKWebViewProofURL } from "./app-addresses";
 import { getPagePath, getProjectPath } from "./app-paths";
 import { flashButton, stopFlashingAllButtons } from "./button-flash";
-import { disableInteraction, enableInteraction } from "./interaction-mask";
-import { disableSleeping, enableSleeping } from "./screen-sleep";
 import { setUIButtonContent } from "./ui-button-content";
 import { preprocessValue } from "./value-text";
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provideAppServices } from "../app";
+import { appServicesWith } from "../app/app-services.testing";
 
 vi.mock("../deployment", () => ({
   deployment: {
@@ -45,12 +47,15 @@ function open({ host = "localhost:8080", query = "", packageName, environmentTog
   };
   vi.stubGlobal("window", window);
   vi.stubGlobal("location", window.location);
-  vi.stubGlobal("Pandora", { preferences: environmentToggle === undefined ? {} : { environmentToggle } });
+  provideAppServices(appServicesWith(environmentToggle === undefined ? {} : { environmentToggle }));
   URLHelpers.getParameters(true);
 }
 
 beforeEach(() => open({}));
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  provideAppServices(undefined);
+  vi.unstubAllGlobals();
+});
 
 describe("getEnvironment", () => {
   it.each<[string, Page, object]>([

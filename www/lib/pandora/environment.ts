@@ -1,8 +1,7 @@
-import { appPreferences, homepageBaseURL } from "../app-root";
+import { appPreferences, homepageBaseURL, PANDORA_CONSTANTS } from "../app";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { deployment } from "../deployment";
 import { URLHelpers } from "../genericlib";
-import { PANDORA_CONSTANTS } from "./constants";
 
 /** Which servers a page uses, and whether it is a developer's page. */
 export interface EnvironmentRecord {

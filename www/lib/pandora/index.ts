@@ -1,11 +1,20 @@
-import { appEvents, homepageBaseURL, loadedAccountClass } from "../app-root";
+import {
+  appEvents,
+  homepageBaseURL,
+  loadedAccountClass,
+  PANDORA_CONSTANTS,
+  provideAppServices,
+  UI_SOUNDS,
+} from "../app";
 import { Bluetooth } from "../bluetooth/bluetooth";
+import { chooseCentralWith } from "../bluetooth/hub-access";
 import {
   adoptParentBridge,
   type DeviceRecord,
   getDeviceRecord,
   getPhoneBridge,
 } from "../bridge/phone-bridge";
+import { createCentral } from "../central-choice";
 import { createDebugConsole, type DebugConsole } from "../debug-console";
 import { exposeGlobals } from "../expose-globals";
 import { Compatibility, URLHelpers } from "../genericlib";
@@ -14,8 +23,7 @@ import { Sound } from "../sound";
 import { routeStorageTo } from "../storage";
 import { TouchLib } from "../touchlib";
 import { APP_HELPERS } from "./app-helpers";
-import { PANDORA_CONSTANTS, UI_SOUNDS } from "./constants";
-import { ENVIRONMENT_MEMBERS } from "./environment";
+import { ENVIRONMENT_MEMBERS, getEnvironment } from "./environment";
 import { NETWORK_MEMBERS } from "./network-state";
 import { OUTWARD_CHECKS } from "./outward-checks";
 import { checkPlugins } from "./plugin-report";
@@ -51,6 +59,9 @@ function isTextInput(element: Element): boolean {
     ["text", "email", "password", "number", "search", "tel", "url"].includes(element.type)
   );
 }
+
+// a page opened without the shell links through a central of its own
+chooseCentralWith(createCentral);
 
 /** The app's one preferences record, shared with every page of the shell. */
 const preferences = sharedPreferences();
@@ -207,6 +218,7 @@ export type PandoraObject = ReturnType<typeof appEvents> & typeof members;
 
 /** The page's app object: the app-wide event bus with the app's constants, state and operations. */
 export const Pandora: PandoraObject = Object.assign(appEvents(), members);
+provideAppServices({ preferences: preferences.record, getEnvironment });
 
 // a page loaded over plain http from a host that is not local loads again over https
 if (window.location.protocol === "http:" && !Compatibility.isLocalHost()) window.location.protocol = "https:";

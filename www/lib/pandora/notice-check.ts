@@ -1,9 +1,9 @@
+import { isRecord } from "../app";
 import { deployment } from "../deployment";
 import { I18N } from "../i18n";
 import { type TextItem, UIPopup } from "../ui/ui-popup";
 import { savePreferences } from "./preferences";
 import { sharedPreferences } from "./preferences-access";
-import { isRecord } from "./preferences-record";
 
 const NOTICE_FILE = "download/notice.json";
 const TABLE_KEY = /^[A-Za-z0-9_]+$/;

@@ -1,9 +1,8 @@
-import { appPreferences } from "../app-root";
+import { appPreferences, openInOs } from "../app";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { deployment } from "../deployment";
 import { Compatibility } from "../genericlib";
 import { UIPopup } from "../ui/ui-popup";
-import { openInOs } from "./app-addresses";
 import { checkNotice } from "./notice-check";
 import { checkForUpdates } from "./update-check";
 import { compareVersionNumbers } from "./version-numbers";

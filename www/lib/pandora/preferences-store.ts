@@ -1,6 +1,5 @@
+import { isRecord, PANDORA_CONSTANTS, type Preferences } from "../app";
 import { appStorage, type KeyValueStorage } from "../storage";
-import { PANDORA_CONSTANTS } from "./constants";
-import { isRecord, type Preferences } from "./preferences-record";
 
 export const PREFERENCES_KEY = "preferences";
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Preferences } from "../app";
 import type { KeyValueStorage } from "../storage";
 import {
   getPreferenceItem,
@@ -7,7 +8,6 @@ import {
   savePreferences,
   setPreferenceItem,
 } from "./preferences";
-import type { Preferences } from "./preferences-record";
 import { PreferencesStore } from "./preferences-store";
 
 const setLanguage = vi.fn();

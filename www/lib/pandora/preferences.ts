@@ -1,6 +1,5 @@
+import { isRecord, PANDORA_CONSTANTS } from "../app";
 import { I18N } from "../i18n";
-import { PANDORA_CONSTANTS } from "./constants";
-import { isRecord } from "./preferences-record";
 import type { PreferencesStore } from "./preferences-store";
 
 /** Loads the record, runs `onLoad`, then sets the page's language from it. */

@@ -1,10 +1,8 @@
-import { appPreferences } from "../app-root";
+import { appPreferences, openInOs, PANDORA_CONSTANTS } from "../app";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { deployment } from "../deployment";
 import { Compatibility, URLHelpers } from "../genericlib";
 import { UIPopup } from "../ui/ui-popup";
-import { openInOs } from "./app-addresses";
-import { PANDORA_CONSTANTS } from "./constants";
 import { compareVersionNumbers } from "./version-numbers";
 
 const VERSION_LIST = "download/latest-app-versions.xml";

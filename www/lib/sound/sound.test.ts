@@ -97,7 +97,7 @@ async function loadPage(audio: Record<string, unknown> = { AudioContext: FakeAud
   vi.resetModules();
   for (const [name, value] of Object.entries(audio)) vi.stubGlobal(name, value);
   ({ Sound } = await import("./index"));
-  events = (await import("../app-root")).appEvents();
+  events = (await import("../app")).appEvents();
 }
 
 function contextOf(): FakeAudioContext {

@@ -1,4 +1,4 @@
-import { appEvents, homepageBaseURL } from "../app-root";
+import { appEvents, homepageBaseURL } from "../app";
 import { FileLib } from "../filelib";
 import { Compatibility } from "../genericlib";
 

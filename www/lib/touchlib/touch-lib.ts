@@ -54,7 +54,7 @@ export class TouchLib {
 
   /** Shows a marker under every finger from now on, for screen casting. */
   static showTouchPoints(): void {
-    showTouchPoints();
+    showTouchPoints(TouchLib);
   }
 
   static hideTouchPoints(): void {

@@ -1,6 +1,6 @@
 import { Compatibility } from "../genericlib";
-import { TouchLib } from "./touch-lib";
-import type { TrackedPoint } from "./tracked-point";
+import type { TouchLib } from "./touch-lib";
+import { pointsOf, type TrackedPoint } from "./tracked-point";
 
 /** A marker that stopped moving without a release (the release was lost) goes after this long. */
 const STILL_MARKER_TIMEOUT = 2000;
@@ -9,13 +9,16 @@ const EXIT_DURATION = 1000;
 
 let layer: HTMLElement | undefined;
 const markers = new Map<number, TouchPoint>();
+/** The tracker class that moves the markers, handed in by it so that the two modules do not import each other. */
+let Tracker: typeof TouchLib | undefined;
 
 function onPress(event: Event): void {
-  for (const point of TouchLib.getTouchEventList(event)) new TouchPoint(point);
+  for (const point of pointsOf(event)) new TouchPoint(point);
 }
 
 /** From now on every press on the page shows a marker that follows its finger, for screen casting. */
-export function showTouchPoints(): void {
+export function showTouchPoints(tracker: typeof TouchLib): void {
+  Tracker = tracker;
   if (!layer) {
     layer = document.createElement("div");
     layer.className = "touchlib-point-container";
@@ -41,7 +44,8 @@ export class TouchPoint {
 
   constructor(point: TrackedPoint) {
     const identifier = point.identifier as number | null | undefined;
-    if (identifier === undefined || identifier === null || markers.has(identifier) || !layer) return;
+    if (identifier === undefined || identifier === null || markers.has(identifier) || !layer || !Tracker)
+      return;
     this.identifier = identifier;
     markers.set(identifier, this);
     const element = document.createElement("div");
@@ -55,7 +59,7 @@ export class TouchPoint {
     element.append(this.#point, this.#hand);
     layer.append(element);
     this.element = element;
-    this.tracker = new TouchLib().enableTracking(document, {
+    this.tracker = new Tracker().enableTracking(document, {
       target: element,
       horizontalDrag: true,
       verticalDrag: true,

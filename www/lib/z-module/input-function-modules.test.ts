@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { provideAppServices } from "../app";
+import { appServicesWith } from "../app/app-services.testing";
 import { buildModuleFrame } from "./module-frame";
 import {
   RESPONSE_DELAY_MS,
@@ -12,7 +14,7 @@ import {
   SimulatedSlider,
   SimulatedSoundSensor,
 } from "./simulated";
-import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page";
+import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page.testing";
 import { ZCoreModule } from "./z-core-module";
 import { ZFunctionModuleButton } from "./z-function-module-button";
 import { ZFunctionModuleDistance } from "./z-function-module-distance";
@@ -269,7 +271,7 @@ describe("path finder", () => {
     ["a preferred range of 100", { preferences: { parameterRange: 100 } }, [299, 450], [99, 100]],
     ["no app object", undefined, [150, 300], [5, 10]],
   ])("scales to %s", async (_, app, raw, scaled) => {
-    vi.stubGlobal("Pandora", app);
+    provideAppServices(app && appServicesWith(app.preferences));
     const { log } = await connectedWith(KINDS.pathFinder, ...raw);
     expect(log[0]).toEqual(["onRawSensorData", ...scaled]);
   });

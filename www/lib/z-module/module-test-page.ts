@@ -1,4 +1,6 @@
 import { Bluetooth } from "../bluetooth/bluetooth";
+import { chooseCentralWith } from "../bluetooth/hub-access";
+import { createCentral } from "../central-choice";
 import { createDebugConsole } from "../debug-console";
 import { exposeGlobals } from "../expose-globals";
 import { ZFunctionModuleButton } from "./z-function-module-button";
@@ -29,6 +31,8 @@ async function connectNamed(name: string | null): Promise<void> {
 }
 
 function start(): void {
+  // opened on its own, the page links through the app's central of its own
+  chooseCentralWith(createCentral);
   new Bluetooth();
   for (const control of document.querySelectorAll(".buttonConnection"))
     control.addEventListener("click", () => void connectNamed(control.getAttribute("module")));

@@ -7,7 +7,7 @@ import {
   SimulatedJoystick,
   SimulatedKnob,
 } from "./simulated";
-import { CONNECTED_BY_ADDRESS, inTheApp, useSimulatedModulePage } from "./simulated-module-page";
+import { CONNECTED_BY_ADDRESS, inTheApp, useSimulatedModulePage } from "./simulated-module-page.testing";
 import { ZCoreModule } from "./z-core-module";
 import type { ModuleData, ModuleOptions } from "./z-module";
 

@@ -7,7 +7,7 @@ import {
 } from "./color-calibration";
 import { buildModuleFrame } from "./module-frame";
 import { RESPONSE_DELAY_MS, SimulatedColorSensor, SimulatedCoreModule } from "./simulated";
-import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page";
+import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page.testing";
 import { type ColorRecord, ZFunctionModuleColor } from "./z-function-module-color";
 import type { ModuleOptions } from "./z-module";
 

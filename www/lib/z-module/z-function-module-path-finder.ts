@@ -1,6 +1,5 @@
-import { appPreferences } from "../app-root";
+import { appPreferences, PANDORA_CONSTANTS } from "../app";
 import { exposeGlobals } from "../expose-globals";
-import { PANDORA_CONSTANTS } from "../pandora/constants";
 import { inputReading, readingWord } from "./input-reading";
 import type { ReceivedFrame } from "./module-frame";
 import { ZCoreModule } from "./z-core-module";

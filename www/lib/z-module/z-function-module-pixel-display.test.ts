@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FONT_DIGIT } from "./pixel-display-pictures";
 import { RESPONSE_DELAY_MS, SimulatedCoreModule, SimulatedPixelDisplay } from "./simulated";
-import { useSimulatedModulePage } from "./simulated-module-page";
+import { useSimulatedModulePage } from "./simulated-module-page.testing";
 import { ZFunctionModulePixelDisplay as Display } from "./z-function-module-pixel-display";
 import { ZModule } from "./z-module";
 

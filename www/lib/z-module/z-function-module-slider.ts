@@ -1,5 +1,5 @@
+import { PANDORA_CONSTANTS } from "../app";
 import { exposeGlobals } from "../expose-globals";
-import { PANDORA_CONSTANTS } from "../pandora/constants";
 import { inputReading } from "./input-reading";
 import type { ReceivedFrame } from "./module-frame";
 import { ZCoreModule } from "./z-core-module";

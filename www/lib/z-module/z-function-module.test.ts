@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { readModuleFrame } from "./module-frame";
 import { RESPONSE_DELAY_MS, SimulatedButton, SimulatedCoreModule, SimulatedJoystick } from "./simulated";
-import { inTheApp, useSimulatedModulePage } from "./simulated-module-page";
+import { inTheApp, useSimulatedModulePage } from "./simulated-module-page.testing";
 import { ZFunctionModule } from "./z-function-module";
 import { ZModule } from "./z-module";
 import { ZMultiPortCoreModule } from "./z-multi-port-core-module";

@@ -77,7 +77,7 @@ function inTheApp(plugins: Record<string, unknown> = {}) {
 }
 
 function listen(sensor: ZModuleTiltSensor) {
-  sensor.addEventListener<{ type: string; value: TiltValue }>("value", (event) => values.push(event.value));
+  sensor.addEventListener("value", (event) => values.push(event.value));
   return sensor;
 }
 

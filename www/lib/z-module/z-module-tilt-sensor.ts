@@ -1,8 +1,7 @@
 import { type AccelerationReading, type AccelerometerPlugin, getPhoneBridge } from "../bridge/phone-bridge";
 import { EventDispatcher } from "../event-dispatcher";
 import { exposeGlobals } from "../expose-globals";
-import { Compatibility } from "../genericlib";
-import { screenOrientationAngle } from "../ui/layout-fixes/orientation-angle";
+import { Compatibility, screenOrientationAngle } from "../genericlib";
 
 /** The `value` of a "value" event: tilt along the screen's horizontal (x) and vertical (y) axes. */
 export interface TiltValue {
@@ -88,7 +87,9 @@ async function requestMotionPermission(win: MotionWindow): Promise<void> {
  * events. Sends "value" events with whole numbers from −10 to 10 along the axes of the screen as it
  * is shown.
  */
-export class ZModuleTiltSensor extends EventDispatcher {
+export type TiltSensorEvents = { value: { type: "value"; value: TiltValue } };
+
+export class ZModuleTiltSensor extends EventDispatcher<TiltSensorEvents> {
   isPaused = false;
   private readonly sensor: AccelerometerSensor | undefined;
   private watchID: string | undefined;

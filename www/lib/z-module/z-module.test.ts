@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { provideAppServices } from "../app";
+import { appServicesWith } from "../app/app-services.testing";
 import { formatAdvertisedName } from "../bluetooth/advertised-name";
 import { Bluetooth } from "../bluetooth/bluetooth";
 import { CONNECT_DELAY_MS } from "../bluetooth/centrals/simulated-central";
@@ -6,7 +8,7 @@ import type { SimulatedPeripheral } from "../bluetooth/centrals/simulated-kit";
 import { readModuleFrame } from "./module-frame";
 import { serialNumberArray4ToString } from "./serial-number";
 import { SimulatedButton, SimulatedCoreModule } from "./simulated";
-import { useSimulatedModulePage } from "./simulated-module-page";
+import { useSimulatedModulePage } from "./simulated-module-page.testing";
 import { type ModuleData, ZModule } from "./z-module";
 
 const current = useSimulatedModulePage();
@@ -125,7 +127,7 @@ describe("search budget", () => {
   });
 
   it("with alwaysConnectWithSN waits without a serial number and searches by its short serial with one", async () => {
-    vi.stubGlobal("Pandora", { preferences: { alwaysConnectWithSN: true } });
+    provideAppServices(appServicesWith({ alwaysConnectWithSN: true }));
     const module = core("core-1", { serialNumber: [0, 1, 0, 25] });
     const waiting = new ZModule({ modelNumber: 1 });
     await vi.advanceTimersByTimeAsync(5000);

@@ -1,4 +1,4 @@
-import { appPreferences } from "../app-root";
+import { appPreferences } from "../app";
 import { Bluetooth, BluetoothDevice } from "../bluetooth/bluetooth";
 import type { ConnectionData } from "../bluetooth/bluetooth-device";
 import { EventDispatcher } from "../event-dispatcher";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { RESPONSE_DELAY_MS, SimulatedMotor, SimulatedServo } from "./simulated";
-import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page";
+import { CONNECTED_BY_ADDRESS, useSimulatedModulePage } from "./simulated-module-page.testing";
 import type { ModuleData } from "./z-module";
 import { ZModuleMotor } from "./z-module-motor";
 import { ZModuleServo } from "./z-module-servo";

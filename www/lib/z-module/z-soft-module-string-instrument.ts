@@ -1,4 +1,4 @@
-import { appEvents } from "../app-root";
+import { appEvents } from "../app";
 import { exposeGlobals } from "../expose-globals";
 import { Sound } from "../sound";
 

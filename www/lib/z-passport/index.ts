@@ -1,4 +1,4 @@
-import { registerAccountClass } from "../app-root";
+import { registerAccountClass } from "../app";
 import { getPhoneBridge } from "../bridge/phone-bridge";
 import { exposeGlobals } from "../expose-globals";
 import { ZPassport } from "./z-passport";

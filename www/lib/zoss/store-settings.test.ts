@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { appEvents } from "../app-root";
+import { provideAppServices } from "../app";
 import { clientOptions, type ObjectStoreSettings, pageEnvironment } from "./store-settings";
 
 const SETTINGS: ObjectStoreSettings = {
@@ -15,17 +15,14 @@ const SETTINGS: ObjectStoreSettings = {
 };
 
 describe("the bucket and the address of the store", () => {
-  const app = appEvents() as { getEnvironment?: () => { environment: string } };
-  afterEach(() => {
-    delete app.getEnvironment;
-  });
+  afterEach(() => provideAppServices(undefined));
 
-  it.each([
+  it.each<["production" | "staging" | undefined, string]>([
     ["production", "user-bucket"],
     ["staging", "user-bucket-staging"],
     [undefined, "user-bucket-staging"],
   ])("takes the bucket of the environment that the app object reports (%s)", (environment, bucket) => {
-    if (environment) app.getEnvironment = () => ({ environment });
+    if (environment) provideAppServices({ preferences: {}, getEnvironment: () => ({ environment }) });
     expect(clientOptions(SETTINGS, pageEnvironment(), undefined).bucket).toBe(bucket);
   });
 

@@ -1,5 +1,5 @@
 import type OSS from "ali-oss";
-import { appEvents } from "../app-root";
+import { appServices } from "../app";
 import type { deployment } from "../deployment";
 
 export type Environment = "production" | "staging";
@@ -13,19 +13,14 @@ export class ObjectStoreSettingsError extends Error {
   override name = "ObjectStoreSettingsError";
 }
 
-interface EnvironmentSource {
-  getEnvironment?(): { environment?: string };
-}
-
 /**
- * The environment that `getEnvironment` of the page's app object reports. It is asked of the app
- * object that `app-root` hands out, so this module does not load the app object itself; on a page
- * whose app object has no `getEnvironment`, the staging bucket is used, so that nothing reaches the
- * production bucket unless the page says it runs in production.
+ * The environment that `getEnvironment` of the page's app object reports, asked through the app's
+ * services so that this module does not load the app object itself. On a page without the app object
+ * the staging bucket is used, so that nothing reaches the production bucket unless the page says it
+ * runs in production.
  */
 export function pageEnvironment(): Environment {
-  const app = appEvents() as EnvironmentSource;
-  return app.getEnvironment?.().environment === "production" ? "production" : "staging";
+  return appServices()?.getEnvironment().environment === "production" ? "production" : "staging";
 }
 
 /**

@@ -1,8 +1,9 @@
-import { getPhoneBridge } from "../../lib/bridge/phone-bridge";
+import { getPhoneBridge } from "../../lib/bridge";
+import { byId, closeAfterSound, once, onTap, type TapOptions } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
 import { TouchLib } from "../../lib/touchlib";
-import { ViewManager } from "../../lib/view-manager/view-manager";
+import { ViewManager } from "../../lib/view-manager";
 
 /** The kit choice: a tap on Choose stores the kit's page as `chosenKit` and closes with it. */
 
@@ -10,10 +11,6 @@ const KIT_PAGES = ["flinder-kit.html", "lumo-kit.html", "wrenlo-kit.html", "trom
 
 /** The one query with which Android's back button does nothing here. */
 const NO_BACK_QUERY = "?dest=index-zeplora.html";
-
-function byId(id: string): HTMLElement {
-  return document.getElementById(id) as HTMLElement;
-}
 
 function enableScrolling(): void {
   const content = byId("kit-cards");
@@ -27,31 +24,24 @@ function enableScrolling(): void {
   });
 }
 
-function onTap(element: HTMLElement, action: () => void): void {
-  new TouchLib().enableTracking(element, { stopPropagation: true, onClickWithoutMovement: action });
-}
+/** A press on a button stays there: the Choose buttons sit on the strip that scrolls, which would drag. */
+const OWN_TAP: TapOptions = { stopPropagation: true };
 
-let choosing = false;
-
-function choose(kit: (typeof KIT_PAGES)[number]): void {
-  if (choosing) return;
-  choosing = true;
+const choose = once((kit: (typeof KIT_PAGES)[number]) => {
   Sound.playSoundByName("ui-click");
   Pandora.preferences.chosenKit = kit;
   void Pandora.savePreferences().then(() => ViewManager.closeView({ kit }));
-}
+});
 
 function onPreferences(): void {
   const calledFrom = Pandora.parameters.kit;
   enableScrolling();
   if (calledFrom !== undefined) {
-    onTap(byId("button-close"), () =>
-      Sound.playSoundByName("ui-pop", { onSoundComplete: () => ViewManager.closeView() }),
-    );
+    onTap(byId("button-close"), () => closeAfterSound("ui-pop"), OWN_TAP);
   } else {
     for (const part of document.querySelectorAll(".header-left, .header-right")) part.classList.add("hidden");
   }
-  for (const kit of KIT_PAGES) onTap(byId(`button-${kit.replace(".html", "")}`), () => choose(kit));
+  for (const kit of KIT_PAGES) onTap(byId(`button-${kit.replace(".html", "")}`), () => choose(kit), OWN_TAP);
   getPhoneBridge()?.plugins.splashScreen?.hide();
 }
 

@@ -1,7 +1,7 @@
+import { once, onTap } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
-import { TouchLib } from "../../lib/touchlib";
-import { ViewManager } from "../../lib/view-manager/view-manager";
+import { ViewManager } from "../../lib/view-manager";
 
 /**
  * The agreement pages: the consent page, whose Agree records the acceptance, and the agreement texts
@@ -22,16 +22,12 @@ function passQueryOn(): void {
     link.setAttribute("href", `${link.getAttribute("href")}${query}`);
 }
 
-let agreed = false;
-
-function onNext(): void {
-  if (agreed) return;
-  agreed = true;
+const onNext = once(() => {
   Sound.playSoundByName("ui-click");
   Pandora.preferences.readAgreement = true;
   Pandora.preferences.agreementVersion = Pandora.AGREEMENT_VERSION;
   void Pandora.savePreferences().then(() => ViewManager.closeView());
-}
+});
 
 function bindBackButton(): void {
   const back = document.getElementById("button-back");
@@ -40,11 +36,9 @@ function bindBackButton(): void {
     back.hidden = true;
     return;
   }
-  new TouchLib().enableTracking(back, {
-    onClickWithoutMovement: () => {
-      Sound.playSoundByName("ui-click");
-      ViewManager.back();
-    },
+  onTap(back, () => {
+    Sound.playSoundByName("ui-click");
+    ViewManager.back();
   });
 }
 

@@ -1,10 +1,10 @@
-import { getPhoneBridge } from "../../lib/bridge/phone-bridge";
+import { getPhoneBridge } from "../../lib/bridge";
 import { URLHelpers } from "../../lib/genericlib";
 import { I18N } from "../../lib/i18n";
+import { byId, closeAfterSound, once, onTap, type TapOptions } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
-import { TouchLib } from "../../lib/touchlib";
-import { ViewManager } from "../../lib/view-manager/view-manager";
+import { ViewManager } from "../../lib/view-manager";
 
 /** The language chooser: one entry per language; Save (or Next) stores the selected one and closes. */
 
@@ -31,6 +31,8 @@ function selectedCode(): string {
   return document.querySelector<HTMLElement>(".language.active")?.dataset.language ?? DEFAULT_LANGUAGE;
 }
 
+// Not `Pandora.setLanguage`: that saves without waiting, before the choice is marked as made here, and
+// the page must not close before the record is saved.
 async function saveLanguage(callback: () => void): Promise<void> {
   const code = selectedCode();
   I18N.setLanguage(code);
@@ -47,36 +49,24 @@ function preselectedCode(): string {
   return codes().includes(code) ? code : DEFAULT_LANGUAGE;
 }
 
-let closing = false;
-
-function finish(sound: "ui-pop" | "ui-click"): void {
-  if (closing) return;
-  closing = true;
-  Sound.playSoundByName(sound, {
-    onSoundComplete: () => {
-      Pandora.preferences.chosenLanguage = true;
-      void saveLanguage(() => ViewManager.closeView());
-    },
-  });
-}
+const finish = once((sound: "ui-pop" | "ui-click") =>
+  closeAfterSound(sound, () => {
+    Pandora.preferences.chosenLanguage = true;
+    void saveLanguage(() => ViewManager.closeView());
+  }),
+);
 
 const DEBUG_CONSOLE_HOLD_MS = 5000;
 
-function onTap(element: Element, action: () => void, onHold?: () => void): void {
-  new TouchLib().enableTracking(element, {
-    // the strip scrolls natively under the finger
-    preventDefaultBrowserBehaviors: false,
-    onClickWithoutMovement: action,
-    ...(onHold ? { onHold, holdDuration: DEBUG_CONSOLE_HOLD_MS } : {}),
-  });
-}
+/** The strip scrolls natively under the finger. */
+const NATIVE_SCROLLING: TapOptions = { preventDefaultBrowserBehaviors: false };
 
 function onPreferences(): void {
   getPhoneBridge()?.plugins.splashScreen?.hide();
   const withNext = URLHelpers.getParameters().dest !== undefined;
-  (document.getElementById("button-next") as HTMLElement).hidden = !withNext;
-  (document.getElementById("button-left") as HTMLElement).hidden = !withNext;
-  (document.getElementById("button-save") as HTMLElement).hidden = withNext;
+  byId("button-next").hidden = !withNext;
+  byId("button-left").hidden = !withNext;
+  byId("button-save").hidden = withNext;
   document.body.classList.remove("loading");
   defaultLanguage(preselectedCode(), true);
 }
@@ -88,9 +78,13 @@ window.addEventListener("load", () => {
       if (code !== selectedCode()) Sound.playSoundByName("ui-click");
       defaultLanguage(code, true);
     };
-    onTap(entry, select, () => Pandora.onDebugConsole());
+    onTap(entry, select, {
+      ...NATIVE_SCROLLING,
+      onHold: () => Pandora.onDebugConsole(),
+      holdDuration: DEBUG_CONSOLE_HOLD_MS,
+    });
   }
-  onTap(document.getElementById("button-save") as HTMLElement, () => finish("ui-pop"));
-  onTap(document.getElementById("button-next") as HTMLElement, () => finish("ui-click"));
+  onTap(byId("button-save"), () => finish("ui-pop"), NATIVE_SCROLLING);
+  onTap(byId("button-next"), () => finish("ui-click"), NATIVE_SCROLLING);
   void Pandora.initPandora({ onPreferences });
 });

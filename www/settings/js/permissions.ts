@@ -1,8 +1,9 @@
 import { Compatibility } from "../../lib/genericlib";
 import { I18N } from "../../lib/i18n";
+import { once } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { allAndroidPermissionsGranted, allIosPermissionsGranted } from "../../lib/permissions";
-import { ViewManager } from "../../lib/view-manager/view-manager";
+import { ViewManager } from "../../lib/view-manager";
 
 /**
  * The permission page: it follows the runtime permissions the app needs and closes as soon as none is
@@ -13,13 +14,12 @@ const STEP_UPDATE_MS = 1000;
 
 /** Reads the permissions now and then every second until nothing is missing, then closes the page once. */
 function followPermissions(allGranted: () => Promise<boolean>): void {
-  let closed = false;
-  const update = async () => {
-    const granted = await allGranted().catch(() => false);
-    if (!granted || closed) return;
-    closed = true;
+  const close = once(() => {
     clearInterval(repetition);
     ViewManager.closeView();
+  });
+  const update = async () => {
+    if (await allGranted().catch(() => false)) close();
   };
   const repetition = setInterval(update, STEP_UPDATE_MS);
   void update();

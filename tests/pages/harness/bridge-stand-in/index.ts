@@ -1,5 +1,5 @@
 import { SimulatedKit } from "../../../../www/lib/bluetooth/centrals/simulated-kit";
-import { SimulatedPhonePlugin } from "../../../../www/lib/bluetooth/centrals/simulated-phone-plugin";
+import { SimulatedPhonePlugin } from "../../../../www/lib/bluetooth/centrals/simulated-phone-plugin.testing";
 import type {
   AudioInputPlugin,
   DeviceRecord,

@@ -1,7 +1,7 @@
 import "./safe-areas.css";
 import { exposeGlobals } from "../../expose-globals";
+import { screenOrientationAngle } from "../../genericlib";
 import { whenMarkupReady } from "./markup-ready";
-import { screenOrientationAngle } from "./orientation-angle";
 
 const LEFT = { active: "ui-iphonex-safe-left-smart", parked: "ui-iphonex-safe-left-smart-disabled" };
 const RIGHT = { active: "ui-iphonex-safe-right-smart", parked: "ui-iphonex-safe-right-smart-disabled" };

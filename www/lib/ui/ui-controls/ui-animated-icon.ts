@@ -1,4 +1,4 @@
-import { homepageBaseURL } from "../../app-root";
+import { homepageBaseURL } from "../../app";
 
 export interface AnimatedIconOptions {
   container?: Element;

@@ -1,8 +1,8 @@
 import { Compatibility } from "../../genericlib";
 import { I18N } from "../../i18n";
-import { Pandora } from "../../pandora";
 import { Sound } from "../../sound";
 import type { TouchLib } from "../../touchlib";
+import { disableInteraction, enableInteraction } from "../interaction-mask";
 import {
   emptyForm,
   type FormValues,
@@ -93,8 +93,24 @@ export interface VideoItem {
   style?: Record<string, string>;
 }
 
+/** The item of each kind of content. */
+interface ContentItems {
+  text: TextItem;
+  image: ImageItem;
+  textInput: InputItem;
+  dateInput: InputItem;
+  radioButton: RadioButtonItem;
+  button: ButtonItem;
+  horizontalGroup: GroupItem;
+  verticalGroup: GroupItem;
+  video: VideoItem;
+}
+
+/** The keys that name a kind: its name alone or with a number beside it ("button", "button2", "text_1"). */
+type KeysOf<Kind extends string> = Kind | `${Kind}${number}` | `${number}${Kind}` | `${Kind}_${number}`;
+
 /** One item per key, built in key order; the key's letters name the kind ("button2" is a button). */
-export type PopupContent = Record<string, unknown>;
+export type PopupContent = { [Kind in keyof ContentItems as KeysOf<Kind>]?: ContentItems[Kind] };
 
 export interface PopupDescription {
   /** with text references */
@@ -182,7 +198,7 @@ export class UIPopup {
     this.options = description;
     UIPopup.instance?.close();
     UIPopup.instance = this;
-    Pandora.disableInteraction({ mask: true });
+    disableInteraction({ mask: true });
     this.element = make("ui-popup");
     this.contentElement = make("ui-popup-content");
     this.element.append(this.contentElement);
@@ -240,7 +256,7 @@ export class UIPopup {
     this.audio?.pause();
     this.element.remove();
     UIControl.forms[POPUP_FORM] = emptyForm();
-    Pandora.enableInteraction();
+    enableInteraction();
     this.#releaseBackButton?.();
     for (const tracker of this.#trackers) tracker.disableTracking();
     if (UIPopup.instance === this) UIPopup.instance = undefined;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, vi } from "vitest";
+import { provideAppServices } from "../app";
+import { appServicesWith } from "../app/app-services.testing";
 import { Bluetooth } from "../bluetooth/bluetooth";
 import { CONNECT_DELAY_MS } from "../bluetooth/centrals/simulated-central";
-import { simulatedPage } from "../bluetooth/test-support";
+import { simulatedPage } from "../bluetooth/simulated-page.testing";
 import { RESPONSE_DELAY_MS } from "./simulated";
 import { ZCoreModule } from "./z-core-module";
 import { ZModule } from "./z-module";
@@ -12,7 +14,8 @@ export const CONNECTED_BY_ADDRESS =
 
 /**
  * Gives every test of the file a page whose Bluetooth layer reaches a fresh simulated kit, under a
- * fake clock, with the app object's preferences empty. `current.page` is that test's page.
+ * fake clock, on a page with the app object and its preferences empty. `current.page` is that test's
+ * page.
  */
 export function useSimulatedModulePage(): { page: ReturnType<typeof simulatedPage> } {
   const current = {} as { page: ReturnType<typeof simulatedPage> };
@@ -20,7 +23,7 @@ export function useSimulatedModulePage(): { page: ReturnType<typeof simulatedPag
     vi.useFakeTimers();
     current.page = simulatedPage();
     vi.stubGlobal("window", current.page.window);
-    vi.stubGlobal("Pandora", { preferences: {} });
+    provideAppServices(appServicesWith());
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     new Bluetooth();
@@ -32,6 +35,7 @@ export function useSimulatedModulePage(): { page: ReturnType<typeof simulatedPag
     for (const key of Object.keys(ZCoreModule.instances)) Reflect.deleteProperty(ZCoreModule.instances, key);
     ZCoreModule.instances.length = 0;
     vi.useRealTimers();
+    provideAppServices(undefined);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

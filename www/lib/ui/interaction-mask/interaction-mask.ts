@@ -1,7 +1,6 @@
 import "./interaction-mask.css";
-import { appEvents } from "../app-root";
-import { TouchLib } from "../touchlib";
-import { PANDORA_CONSTANTS } from "./constants";
+import { appEvents, PANDORA_CONSTANTS } from "../../app";
+import { TouchLib } from "../../touchlib";
 
 export interface InteractionMaskOptions {
   /** half-transparent white, with a loading icon */

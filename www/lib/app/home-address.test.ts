@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { homepageBaseURL } from "./app-root";
+import { homepageBaseURL } from "./home-address";
 
 describe("homepageBaseURL", () => {
   it.each([

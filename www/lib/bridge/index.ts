@@ -1,0 +1,2 @@
+export { BACK_BUTTON_EVENT, backButtonWindow } from "./back-button";
+export * from "./phone-bridge";

@@ -1,0 +1,1 @@
+export { Ease, type EaseName, stopTweensOf, type TweenOptions, tweenTo } from "./tween";

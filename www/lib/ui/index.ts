@@ -1,0 +1,5 @@
+// Through each part's own index: whatever a page takes from here comes with every part's styles and
+// page globals.
+export { disableInteraction, enableInteraction } from "./interaction-mask";
+export { trackTap, UIAnimatedIcon, UIControl } from "./ui-controls";
+export { Guidance, type PopupDescription, Spotlight, type TextItem, UIPopup } from "./ui-popup";

@@ -1,0 +1,1 @@
+export { disableInteraction, enableInteraction, type InteractionMaskOptions } from "./interaction-mask";
