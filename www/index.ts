@@ -1,8 +1,8 @@
 import { getDeviceRecord, getPhoneBridge } from "./lib/bridge";
-// the glue's own files, not its folder: that would bring the sound player and the view manager, with
+// the glue's own file, not its folder: that would bring the sound player and the view manager, with
 // their page globals and listeners, to a page that neither plays nor opens views
 import { byId } from "./lib/page-glue/by-id";
-import { onTap } from "./lib/page-glue/tap";
+import { onTap } from "./lib/touchlib";
 
 /** The developer launcher: links to the editions and single pages, and a barcode scan in the app. */
 

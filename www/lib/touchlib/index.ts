@@ -6,6 +6,7 @@ exposeGlobals({ TouchLib });
 
 export type { Speed } from "./position-history";
 export type { SlideDirection } from "./slide-direction";
+export { onTap, type TapOptions } from "./tap";
 export { TouchLib } from "./touch-lib";
 export { TouchPoint } from "./touch-point";
 export type { PointSource, TrackedPoint } from "./tracked-point";
