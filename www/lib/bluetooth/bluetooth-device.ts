@@ -25,8 +25,10 @@ export interface WriteOptions {
   debug?: boolean;
 }
 
-function targetOf(data: ConnectionData | undefined): string | undefined {
-  const target = data?.address ?? data?.device;
+/** The module the connection data names: its address, or a browser's device identifier. */
+export function connectionTarget(data: ConnectionData | false | undefined): string | undefined {
+  if (!data) return undefined;
+  const target = data.address ?? data.device;
   return typeof target === "string" && target !== "" ? target : undefined;
 }
 
@@ -40,10 +42,19 @@ export class BluetoothDevice {
   private attempt: Promise<void> | null = null;
   private releases: (() => void)[] = [];
   private writer: PacedWriter | null = null;
+  private target: string | undefined;
 
   constructor(options: BluetoothDeviceOptions) {
     this.options = options;
     this.connect(options);
+  }
+
+  /**
+   * The module the link is to. It may differ from what `options` name now: a new attempt while one is
+   * under way takes the new options, but the link goes on to the module the first attempt named.
+   */
+  get linkedTo(): string | undefined {
+    return this.isConnected ? this.target : undefined;
   }
 
   /** A new attempt on this object; while one is under way, or the link is up, no second link opens. */
@@ -76,8 +87,9 @@ export class BluetoothDevice {
   }
 
   private async open(): Promise<void> {
-    const target = targetOf(this.options.connectionData);
+    const target = connectionTarget(this.options.connectionData);
     if (!target) return;
+    this.target = target;
     let shared: SharedLink | null;
     try {
       shared = await centralHub().connect(target);

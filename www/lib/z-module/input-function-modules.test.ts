@@ -258,7 +258,10 @@ describe("readings", () => {
     [480, 733, [0, 6]],
     [457, 503, [1]],
     [457, 457, [0]],
-    [0, 1023, [-10, 12]],
+    // raw levels beyond the module's span stay within the range
+    [0, 1023, [0, 10]],
+    [0, 0, [0]],
+    [1023, 1023, [10]],
   ])("sound lowest %i, highest %i gives the levels %j", async (lowest, highest, levels) => {
     const { log } = await connectedWith(KINDS.sound, lowest, highest);
     expect(log).toEqual(levels.map((level) => ["onSoundLevel", level]));

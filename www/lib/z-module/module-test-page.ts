@@ -50,7 +50,11 @@ function start(): void {
 
   const motor = new ZModuleMotor();
   for (const control of document.querySelectorAll<HTMLElement>(".motor-speed"))
-    control.addEventListener("click", () => void motor.setSpeed(Number(control.dataset.speed)));
+    control.addEventListener("click", () =>
+      motor
+        .setSpeed(Number(control.dataset.speed))
+        .catch((error: unknown) => console.log("the speed was not confirmed", error)),
+    );
 
   exposeGlobals({ button, color, motor });
   createDebugConsole().then(

@@ -37,6 +37,10 @@ export class ZCoreModule extends ZModule {
     exposeGlobals({ CORE: this });
   }
 
+  protected override get fixesModelNumber(): boolean {
+    return true;
+  }
+
   override async onDeviceConnect(): Promise<unknown> {
     this.data.port = FUNCTION_MODULE_PORT;
     return this.subscribeForAttachedModules(true);

@@ -6,7 +6,8 @@ import { ZCoreModule } from "./z-core-module";
 import type { ModuleData, ModuleOptions } from "./z-module";
 
 /**
- * Reports whole sound levels, nominally 0 to 10 and not limited. A reading holds the lowest and the
+ * Reports whole sound levels from 0 to 10, as the other input modules keep their values within their
+ * range: a raw level outside the module's span would map far beyond it. A reading holds the lowest and the
  * highest level of the module's sampling period; a wide swing reports the lowest before the highest.
  */
 export class ZFunctionModuleSound extends ZCoreModule {
@@ -44,7 +45,8 @@ export class ZFunctionModuleSound extends ZCoreModule {
     const { MIN_SOUND_LEVEL, SOUND_LEVEL_RANGE } = ZFunctionModuleSound;
     const scaled =
       ((level - MIN_SOUND_LEVEL) / SOUND_LEVEL_RANGE) * PANDORA_CONSTANTS.DEFAULT_PARAMETER_RANGE;
+    const range = PANDORA_CONSTANTS.DEFAULT_PARAMETER_RANGE;
     // levels just below the quiet level round to -0, which is reported as a plain 0
-    return Math.round(scaled) + 0;
+    return Math.min(range, Math.max(0, Math.round(scaled))) + 0;
   }
 }

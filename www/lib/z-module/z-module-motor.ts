@@ -28,7 +28,9 @@ export class ZModuleMotor extends ZMotionModule {
 
   /** Runs at the speed for the time, then stops, unless another speed was set meanwhile. */
   async setSpeedForSeconds(speed: number | boolean, seconds: number): Promise<void> {
-    await this.setSpeed(speed);
+    // the time runs from the command, not from its confirmation; a start the module did not confirm
+    // goes again once it is back, so the stop must follow all the same
+    this.setSpeed(speed).catch((error: unknown) => console.log("the speed was not confirmed", error));
     const changes = this.speedChanges;
     const ms = Math.max(0, Number(seconds) || 0) * 1000;
     await new Promise((resolve) => setTimeout(resolve, ms));

@@ -145,13 +145,19 @@ describe("verified writes", () => {
     await vi.advanceTimersByTimeAsync(100 + 500 + CONNECT_DELAY_MS);
     zmodule.subscribeForBatteryStatus(false);
     peripheral.received.length = 0;
-    await zmodule.write(0, 0, 0xa3, [1, 2, 3, 4], true);
+    let settled: false | undefined | "pending" = "pending";
+    void zmodule.write(0, 0, 0xa3, [1, 2, 3, 4], true).then((result) => {
+      settled = result;
+    });
     await vi.advanceTimersByTimeAsync(Bluetooth.WRITE_INTERVAL * 2);
     peripheral.notify([0x5a, 0xab, 8, 0, 0, 4, 0, 0, 0xfe, 50]);
     await vi.advanceTimersByTimeAsync(Bluetooth.WRITE_INTERVAL);
+    // the write settles on its confirmation, not on its first send
+    expect(settled).toBe("pending");
     peripheral.notify([0x5a, 0xab, 7, 0, 0, 4, 0, 0, 0xa3]);
     await vi.advanceTimersByTimeAsync(Bluetooth.WRITE_INTERVAL * 3);
     expect(commandsSent(peripheral).filter((code) => code === 0xa3)).toHaveLength(4);
+    expect(settled).toBeUndefined();
     expect(zmodule.batteryPercentage).toBe(50);
   });
 

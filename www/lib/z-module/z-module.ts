@@ -1,6 +1,6 @@
 import { appPreferences } from "../app";
 import { Bluetooth, BluetoothDevice } from "../bluetooth/bluetooth";
-import type { ConnectionData } from "../bluetooth/bluetooth-device";
+import { type ConnectionData, connectionTarget } from "../bluetooth/bluetooth-device";
 import { EventDispatcher } from "../event-dispatcher";
 import { exposeGlobals } from "../expose-globals";
 import { Compatibility } from "../genericlib";
@@ -89,7 +89,15 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
   __requestProtocolVersionTimeoutID: Timer | undefined;
   __getSNIntervalID: Timer | undefined;
   private pendingSerialNumber: ((sn: string | false) => void)[] = [];
+  /** the settling of each verified write that waits for its confirmation, by command code */
+  private readonly pendingWrites = new Map<number, (result: false | undefined) => void>();
   private budget = -1;
+  /** the first search, which the construction delays */
+  private startTimer: Timer | undefined;
+  /** the delayed start of the search for any module of the model */
+  private delayedSearch: Timer | undefined;
+  /** the chooser is open: the module the user picks is the one to link */
+  private choosing = false;
 
   constructor(data: ModuleData, options?: ModuleOptions) {
     super();
@@ -107,7 +115,10 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
     if (typeof this.options.onConnect === "function") this.onDeviceConnect = this.options.onConnect;
     if (typeof this.options.onDeviceConnect === "function")
       this.__onDeviceConnect = this.options.onDeviceConnect;
-    setTimeout(() => void this.connectToModule(), ZModule.CONNECT_DELAY);
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      void this.connectToModule();
+    }, ZModule.CONNECT_DELAY);
   }
 
   get possibleModelNumbers(): number[] {
@@ -120,6 +131,11 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
 
   get canAutoConnect(): boolean {
     return this.data.sn !== "" && this.data.sn !== undefined && typeof this.data.modelNumber === "number";
+  }
+
+  /** Only an object made for any model learns its model from the module's serial answer. */
+  protected get fixesModelNumber(): boolean {
+    return false;
   }
 
   isCore(): boolean {
@@ -162,20 +178,30 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
 
   async connectToModule(manualConnection?: boolean): Promise<boolean | undefined> {
     this.manuallyDisconnected = false;
-    if (manualConnection === true) this.forgetConnectedModule();
+    if (manualConnection === true) {
+      // the search under way would otherwise link another module while the user chooses
+      this.stopSearchLoop();
+      this.forgetConnectedModule();
+    }
     const layer = Bluetooth.instance;
     if (!layer) return false;
     this.budget = this.options.retry as number;
     if (manualConnection === true) {
+      this.choosing = true;
       layer.requestDevice(this.possibleModelNumbers).then(
         (chosen) => {
+          this.choosing = false;
+          if (this.manuallyDisconnected) return;
           this.data.connectionData =
             typeof chosen === "object" && chosen !== null && "address" in chosen
               ? { address: chosen.address }
               : { device: chosen as string };
           this.startSearchLoop();
         },
-        (error: unknown) => console.log("no module was chosen", error),
+        (error: unknown) => {
+          this.choosing = false;
+          console.log("no module was chosen", error);
+        },
       );
     } else if (this.data.connectionData) {
       this.startSearchLoop();
@@ -184,7 +210,10 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
     } else {
       const preferences = appPreferences();
       if (preferences && !preferences.alwaysConnectWithSN) {
-        setTimeout(() => this.startSearchLoop(), ZModule.RECONNECTING_INTERVAL);
+        this.delayedSearch = setTimeout(() => {
+          this.delayedSearch = undefined;
+          this.startSearchLoop();
+        }, ZModule.RECONNECTING_INTERVAL);
       }
     }
     return undefined;
@@ -196,9 +225,12 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
     this.connectToModuleIntervalID = setInterval(() => this.searchStep(), ZModule.RECONNECTING_INTERVAL);
   }
 
+  /** Stops the search, and a start of it still waiting. */
   private stopSearchLoop(): void {
     if (this.connectToModuleIntervalID !== undefined) clearInterval(this.connectToModuleIntervalID);
     this.connectToModuleIntervalID = undefined;
+    clearTimeout(this.delayedSearch);
+    this.delayedSearch = undefined;
   }
 
   /** One unit of the search budget; the loop stops once the budget is used up. */
@@ -249,6 +281,8 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
         this.connectedDevice = undefined;
       },
       onActivelyDisconnect: () => {
+        // the link has ended: nothing meant for this module may go on to the next one
+        this.endLinkRequests();
         this.onActivelyDisconnect(this.connectedDevice);
         this.connectedDevice = undefined;
       },
@@ -258,6 +292,13 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
   }
 
   async onDeviceReady(device: BluetoothDevice): Promise<void> {
+    // a link of a search that a manual choice has replaced goes to another module than the chosen one
+    const wanted = connectionTarget(this.data.connectionData);
+    if (this.choosing || (wanted !== undefined && device.linkedTo !== wanted)) {
+      this.log("linked to a module other than the chosen one: disconnecting");
+      await device.disconnect().catch((error: unknown) => console.log("disconnecting failed", error));
+      return;
+    }
     const connectionData = device.options.connectionData;
     if (connectionData) this.data.connectionData = connectionData;
     if (typeof device.protocolVersion === "number") this.data.protocolVersion = device.protocolVersion;
@@ -300,21 +341,24 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
     this.data.shortSN = "";
     this.data.sn = "";
     this.__connectedModelNumber = undefined;
-    for (const code of Object.keys(this.writeVerificationIntervalID)) this.stopVerification(Number(code));
-    this.stopSerialNumberRequests(false);
-    if (this.__requestProtocolVersionTimeoutID !== undefined)
-      clearTimeout(this.__requestProtocolVersionTimeoutID);
-    this.__requestProtocolVersionTimeoutID = undefined;
+    this.endLinkRequests();
     this.setPowerLEDColor(0);
     // decided before forgetting, which would clear the flag of a disconnection by hand
     const byHand = this.manuallyDisconnected;
     if (this.options.forgetConnectedModule) this.forgetConnectedModule();
-    if (!byHand) void this.connectToModule();
+    // while the user chooses, the chosen module is the next link
+    if (!byHand && !this.choosing) void this.connectToModule();
     this.dispatchEvent({ type: ZModule.EVENT_DISCONNECT });
   }
 
   async disconnectDevice(manuallyDisconnect = true): Promise<void> {
-    if (manuallyDisconnect) this.manuallyDisconnected = true;
+    if (manuallyDisconnect) {
+      this.manuallyDisconnected = true;
+      // a start still waiting would clear the flag and link after all
+      clearTimeout(this.startTimer);
+      this.startTimer = undefined;
+      this.endLinkRequests();
+    }
     this.stopSearchLoop();
     if (!this.isDeviceConnected()) return;
     this.subscribeForBatteryStatus(false);
@@ -336,6 +380,9 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
 
   forgetConnectedModule(): void {
     this.manuallyDisconnected = false;
+    // what was meant for the module forgotten must not reach the next
+    for (const code of Object.keys(this.writeVerificationIntervalID))
+      this.stopVerification(Number(code), false);
     delete this.data.address;
     delete this.data.connectionData;
     delete this.data.protocolVersion;
@@ -365,7 +412,11 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
 
   // ---- frames
 
-  /** Resolves with nothing once sent, false without a device; refuses a payload that no frame can carry. */
+  /**
+   * Resolves with nothing once sent, false without a device; refuses a payload that no frame can carry.
+   * A verified write resolves only once the module confirms it (or a newer write of its code, which
+   * takes its place), and with false when the link ends first: a loss, an unpair, a disconnection by hand.
+   */
   write(
     modelNumber: number,
     port: number,
@@ -404,13 +455,19 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
         .then(() => undefined);
     };
     const first = send();
-    if (verify) {
-      this.stopVerification(command);
-      this.writeVerificationIntervalID[command] = setInterval(() => {
-        send().catch(() => {});
-      }, Bluetooth.WRITE_INTERVAL);
-    }
-    return first;
+    if (!verify) return first;
+    // a newer write of the code takes the place of the older, which settles as the newer does
+    const replaced = this.endResending(command);
+    this.writeVerificationIntervalID[command] = setInterval(() => {
+      send().catch(() => {});
+    }, Bluetooth.WRITE_INTERVAL);
+    const confirmed = new Promise<false | undefined>((settle) =>
+      this.pendingWrites.set(command, (result) => {
+        replaced?.(result);
+        settle(result);
+      }),
+    );
+    return first.then((sent) => (sent === false ? false : confirmed));
   }
 
   subscribe(callback: (frame: Uint8Array) => void): void {
@@ -422,7 +479,7 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
     const frame = readModuleFrame(value);
     if (!frame) return null;
     if (frame.modelNumber !== 0) this.__connectedModelNumber = frame.modelNumber;
-    this.stopVerification(frame.command);
+    this.stopVerification(frame.command, undefined);
     switch (frame.command) {
       case ZModule.COMMAND_POWER_STATUS:
         if (frame.port === 0 && frame.payload.length > 0) {
@@ -444,17 +501,38 @@ export class ZModule extends Object.assign(class extends EventDispatcher {}, ZMo
           this.data.sn = serialNumberArray4ToString(frame.payload, this.data.protocolVersion);
           this.data.shortSN = serialNumberStringToShort(this.data.sn);
         }
-        if (frame.payload.length > 0 && frame.payload[0] !== 0) this.data.modelNumber = frame.payload[0];
+        // a garbled or foreign answer must not turn a knob into another model, which its next port
+        // check would then drop for good
+        if (frame.payload.length > 0 && frame.payload[0] !== 0 && !this.fixesModelNumber)
+          this.data.modelNumber = frame.payload[0];
         break;
     }
     return frame;
   }
 
-  private stopVerification(command: number): void {
+  /** Ends the resending of the code and settles its write: confirmed (nothing), or false. */
+  private stopVerification(command: number, result: false | undefined): void {
+    this.endResending(command)?.(result);
+  }
+
+  /** Ends the resending of the code; gives the settling of its write, still to be called. */
+  private endResending(command: number): ((result: false | undefined) => void) | undefined {
     const timer = this.writeVerificationIntervalID[command];
-    if (timer === undefined) return;
-    clearInterval(timer);
+    if (timer !== undefined) clearInterval(timer);
     delete this.writeVerificationIntervalID[command];
+    const settle = this.pendingWrites.get(command);
+    this.pendingWrites.delete(command);
+    return settle;
+  }
+
+  /** A link's end: its unconfirmed writes fail, and the version and serial requests stop. */
+  private endLinkRequests(): void {
+    for (const code of Object.keys(this.writeVerificationIntervalID))
+      this.stopVerification(Number(code), false);
+    this.stopSerialNumberRequests(false);
+    if (this.__requestProtocolVersionTimeoutID !== undefined)
+      clearTimeout(this.__requestProtocolVersionTimeoutID);
+    this.__requestProtocolVersionTimeoutID = undefined;
   }
 
   // ---- requests

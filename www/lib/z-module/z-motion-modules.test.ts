@@ -37,8 +37,9 @@ describe("the motor", () => {
     [true, 1, 1],
   ])("setSpeed(%s) runs it at %i, sent as the byte %i and confirmed", async (speed, runs, byte) => {
     const { simulated, module, commands } = await connected(ZModuleMotor, SimulatedMotor);
-    await module.setSpeed(speed);
+    const confirmed = module.setSpeed(speed);
     await vi.advanceTimersByTimeAsync(RESPONSE_DELAY_MS);
+    await confirmed;
     expect(simulated.speed).toBe(runs);
     expect(module.speed).toBe(runs);
     // confirmed, so not sent again
@@ -70,9 +71,9 @@ describe("the motor", () => {
 
     const run = module.setSpeedForSeconds(-10, 1);
     await vi.advanceTimersByTimeAsync(500);
-    await module.setSpeed(4);
+    const four = module.setSpeed(4);
     await vi.advanceTimersByTimeAsync(500 + RESPONSE_DELAY_MS);
-    await run;
+    await Promise.all([four, run]);
     expect(simulated.speed).toBe(4);
   });
 });
@@ -85,8 +86,9 @@ describe("the servo", () => {
   ])("setAngle(%i) turns it to %i°, sent as the byte %i", async (angle, stands, byte) => {
     const { simulated, module, commands } = await connected(ZModuleServo, SimulatedServo);
     expect(module.data.modelNumber).toBe(6);
-    await module.setAngle(angle);
+    const confirmed = module.setAngle(angle);
     await vi.advanceTimersByTimeAsync(RESPONSE_DELAY_MS);
+    await confirmed;
     expect([simulated.angle, module.angle]).toEqual([stands, stands]);
     expect(commands()).toEqual([[6, byte]]);
   });
