@@ -1,4 +1,4 @@
-import type { Preferences } from "./lib/app";
+import { isKitPage, type Preferences } from "./lib/app";
 import { Pandora } from "./lib/pandora";
 import { hasAllPermission } from "./lib/permissions";
 import { ViewManager, type ViewOptions } from "./lib/view-manager";
@@ -41,11 +41,19 @@ async function runChecklist(): Promise<void> {
     ViewManager.loadView(`settings/agreements.html${window.location.search}`);
   else if (!watchedIntro) openInPlace("intro/intro.html");
   else if (!allGranted) ViewManager.loadView("settings/permissions.html");
-  else if (!chosenKit) openInPlace("play/choose-kit.html");
+  // a kit dropped since, or a damaged record, would open no page, or one outside play/
+  else if (!isKitPage(chosenKit)) openInPlace("play/choose-kit.html");
   else openInPlace(`play/${chosenKit}`, { noHistory: true });
 }
 
+/** How long a start waits for a stored record that could not be read before it goes on without it. */
+const PREFERENCES_READ_WAIT_MS = 10_000;
+
 async function start(): Promise<void> {
+  // a slow store must not send a child who has done the onboarding back through it: on defaults,
+  // the start would write over the stored record (nothing is saved until it can be read)
+  if (!(await Pandora.preferencesRead(PREFERENCES_READ_WAIT_MS)))
+    console.log("the stored preferences could not be read: going on without them");
   writeStartPreferences(Pandora.preferences, navigator.language);
   await Pandora.savePreferences();
   await runChecklist();

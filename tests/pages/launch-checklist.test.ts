@@ -234,6 +234,51 @@ describe("launch checklist", () => {
   });
 });
 
+describe("launch checklist on a store that fails", () => {
+  /** The preferences record as the stand-in phone bridge's native store holds it. */
+  async function storedNatively(page: Page): Promise<Record<string, unknown>> {
+    return JSON.parse((await page.evaluate(() => localStorage.getItem("native-store:preferences"))) ?? "{}");
+  }
+
+  it("keeps a finished onboarding when the native store cannot be read for the first 1.5 s", async () => {
+    const onboarded = { ...ONBOARDED, chosenKit: "lumo-kit.html", ownMember: "kept" };
+    const page = await startApp({
+      bridge: { platform: "iOS" },
+      clock: true,
+      preferences: onboarded,
+      standIn:
+        "bridgeStandIn.failReads = true; setTimeout(() => { bridgeStandIn.failReads = false; }, 1500);",
+    });
+    await runUntilShown(page, "play/lumo-kit.html");
+    expect(await storedNatively(page)).toMatchObject(onboarded);
+  });
+
+  it("stays on the language chooser and says so when the save fails; a later tap saves", async () => {
+    const page = await startApp({ bridge: { platform: "iOS" }, standIn: "bridgeStandIn.failWrites = true;" });
+    await expectShown(page, "settings/choose-language.html");
+    const chooser = await frameOf(page, "settings/choose-language.html");
+    await expect.poll(() => chooser.getAttribute(".language.active", "data-language")).toBe("en");
+    await chooser.click("#button-save");
+    await expect.poll(() => chooser.locator("ui-popup").textContent()).toContain("could not be saved");
+    expect(shownPage(page)).toBe("settings/choose-language.html");
+    await page.evaluate("bridgeStandIn.failWrites = false");
+    await chooser.getByText("OK", { exact: true }).click();
+    await chooser.click("#button-save");
+    await expectShown(page, "settings/agreements.html");
+    expect(await storedNatively(page)).toMatchObject({ chosenLanguage: true, language: "en" });
+  });
+});
+
+describe("launch checklist with a stored kit that is no kit page", () => {
+  it.each<unknown>(["gone-kit.html", 7, "../settings/permissions.html"])(
+    "opens the kit choice for %j",
+    async (chosenKit) => {
+      const page = await startApp({ preferences: { ...ONBOARDED, chosenKit } });
+      await expectShown(page, "play/choose-kit.html");
+    },
+  );
+});
+
 describe("developer launcher", () => {
   it("lists the editions with their icons and the single pages", async () => {
     opened = await openPage("www/index.html");

@@ -4,24 +4,36 @@ import { getPhoneBridge, type NativeStoragePlugin } from "./bridge/phone-bridge"
  * The page's key-value storage: the browser's own, or in the app the phone's native store once start-up
  * has routed it there. Every call gives a promise, so callers await each one and both forms serve.
  * A failed read gives nothing and a failed write gives nothing (the caller can tell it did not take);
- * a failed removal rejects.
+ * a failed removal rejects. `read` tells a failed read from a key that holds nothing, for a caller that
+ * must not write over what it could not read.
  */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | undefined>;
+  /** the stored text, or null when the key holds nothing; rejects when the store could not be read */
+  read(key: string): Promise<string | null>;
   /** the stored text on success, nothing on failure */
   setItem(key: string, value: string): Promise<string | undefined>;
   removeItem(key: string): Promise<void>;
 }
 
+/** A read that gives nothing, logged, where it failed. */
+async function readOrNothing(
+  storage: Pick<KeyValueStorage, "read">,
+  key: string,
+): Promise<string | undefined> {
+  try {
+    return (await storage.read(key)) ?? undefined;
+  } catch (error) {
+    console.log("storage read failed", key, error);
+    return undefined;
+  }
+}
+
 const browserStorage: KeyValueStorage = {
-  async getItem(key) {
-    try {
-      return localStorage.getItem(key) ?? undefined;
-    } catch (error) {
-      console.log("storage read failed", key, error);
-      return undefined;
-    }
+  async read(key) {
+    return localStorage.getItem(key);
   },
+  getItem: (key) => readOrNothing(browserStorage, key),
   async setItem(key, value) {
     try {
       localStorage.setItem(key, value);
@@ -36,19 +48,24 @@ const browserStorage: KeyValueStorage = {
   },
 };
 
+/** The native store's plug-in reports a key that holds nothing as an error of this code. */
+const ITEM_NOT_FOUND = 2;
+
+function isNotFound(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === ITEM_NOT_FOUND;
+}
+
 function nativeStorage(plugin: NativeStoragePlugin): KeyValueStorage {
-  return {
-    getItem: (key) =>
-      new Promise((resolve) =>
+  const store: KeyValueStorage = {
+    read: (key) =>
+      new Promise((resolve, reject) =>
         plugin.getItem(
           key,
-          (value) => resolve(value ?? undefined),
-          (error) => {
-            console.log("native storage read failed", key, error);
-            resolve(undefined);
-          },
+          (value) => resolve(value ?? null),
+          (error) => (isNotFound(error) ? resolve(null) : reject(error)),
         ),
       ),
+    getItem: (key) => readOrNothing(store, key),
     setItem: (key, value) =>
       new Promise((resolve) =>
         plugin.setItem(
@@ -63,12 +80,14 @@ function nativeStorage(plugin: NativeStoragePlugin): KeyValueStorage {
       ),
     removeItem: (key) => new Promise((resolve, reject) => plugin.removeItem(key, resolve, reject)),
   };
+  return store;
 }
 
 let current: KeyValueStorage = browserStorage;
 
 export const storage: KeyValueStorage = {
   getItem: (key) => current.getItem(key),
+  read: (key) => current.read(key),
   setItem: (key, value) => current.setItem(key, value),
   removeItem: (key) => current.removeItem(key),
 };

@@ -7,5 +7,6 @@ export { appEvents } from "./app-events";
 export { type AppServices, appPreferences, appServices, provideAppServices } from "./app-services";
 export { type NamedSound, PANDORA_CONSTANTS, UI_SOUNDS } from "./constants";
 export { homepageBaseURL } from "./home-address";
+export { isKitPage, KIT_PAGES, type KitPage } from "./kit-pages";
 export { type AvailableModules, isRecord, type Preferences } from "./preferences-record";
 export { disableSleeping, enableSleeping } from "./screen-sleep";

@@ -4,3 +4,5 @@ export { onTap, type TapOptions } from "../touchlib";
 export { byId } from "./by-id";
 export { closeAfterSound } from "./close-after-sound";
 export { once } from "./once";
+export { savePreferencesOrSay } from "./save-or-say";
+export { untilDone } from "./until-done";

@@ -208,6 +208,8 @@ const members = {
 
   loadPreferences: (onLoad?: unknown) => loadPreferences(preferences, onLoad),
   savePreferences: (onSave?: unknown) => savePreferences(preferences, onSave),
+  /** True once the stored record has been read: at once, unless a read at start-up failed. */
+  preferencesRead: (withinMs: number) => preferences.whenRead(withinMs),
   getPreferenceItem: (keyPath: string) => getPreferenceItem(preferences, keyPath),
   setPreferenceItem: (keyPath: string, value: unknown, autoSave?: boolean) =>
     setPreferenceItem(preferences, keyPath, value, autoSave),

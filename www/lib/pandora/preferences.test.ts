@@ -8,7 +8,7 @@ import {
   savePreferences,
   setPreferenceItem,
 } from "./preferences";
-import { PreferencesStore } from "./preferences-store";
+import { PreferencesStore, READ_RETRY_MS } from "./preferences-store";
 
 const setLanguage = vi.fn();
 vi.mock("../i18n", () => ({ I18N: { setLanguage: (code: string) => setLanguage(code) } }));
@@ -17,9 +17,18 @@ let stored: Map<string, string>;
 /** writes that have not answered yet, in the order they were asked */
 let pendingWrites: (() => void)[];
 let slowWrites: boolean;
+/** reads that fail before the store answers again */
+let failingReads: number;
 
 const mapStorage: KeyValueStorage = {
   getItem: async (key) => stored.get(key),
+  read: async (key) => {
+    if (failingReads > 0) {
+      failingReads -= 1;
+      throw new Error("the store could not be read");
+    }
+    return stored.get(key) ?? null;
+  },
   setItem: (key, value) =>
     new Promise((resolve) => {
       const write = () => {
@@ -44,6 +53,7 @@ beforeEach(() => {
   stored = new Map();
   pendingWrites = [];
   slowWrites = false;
+  failingReads = 0;
   setLanguage.mockClear();
 });
 
@@ -77,6 +87,39 @@ describe("loadPreferences", () => {
     await loadPreferences(storeWith(), () => order.push("onLoad"));
     expect(order).toEqual(["onLoad", "language"]);
     expect(stored.has("preferences")).toBe(false);
+  });
+});
+
+describe("a record that could not be read", () => {
+  it("is worked on with defaults and never saved over, until a read succeeds", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const onboarded = { language: "fr", chosenLanguage: true, chosenKit: "lumo-kit.html" };
+    stored.set("preferences", JSON.stringify(onboarded));
+    failingReads = 2;
+    const store = storeWith();
+    await store.load();
+    expect(store.record).toEqual({ parameterRange: 10, language: "en" });
+    const read = store.whenRead(5000);
+    store.record.showHand = false;
+    expect(await store.save()).toBe(false);
+    expect(JSON.parse(stored.get("preferences") ?? "")).toEqual(onboarded);
+    await vi.advanceTimersByTimeAsync(READ_RETRY_MS * 2);
+    expect(await read).toBe(true);
+    expect(store.record).toEqual({ ...onboarded, parameterRange: 10 });
+    expect(await store.save()).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it("keeps the record held when a later read fails", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    stored.set("preferences", '{"chosenKit":"lumo-kit.html"}');
+    const store = storeWith();
+    await store.load();
+    failingReads = 1;
+    await store.load();
+    expect(store.record).toMatchObject({ chosenKit: "lumo-kit.html" });
+    expect(await store.save()).toBe(true);
   });
 });
 

@@ -1,13 +1,19 @@
+import { KIT_PAGES, type KitPage } from "../../lib/app";
 import { getPhoneBridge } from "../../lib/bridge";
-import { byId, closeAfterSound, once, onTap, type TapOptions } from "../../lib/page-glue";
+import {
+  byId,
+  closeAfterSound,
+  onTap,
+  savePreferencesOrSay,
+  type TapOptions,
+  untilDone,
+} from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
 import { TouchLib } from "../../lib/touchlib";
 import { ViewManager } from "../../lib/view-manager";
 
 /** The kit choice: a tap on Choose stores the kit's page as `chosenKit` and closes with it. */
-
-const KIT_PAGES = ["flinder-kit.html", "lumo-kit.html", "wrenlo-kit.html", "tromble-kit.html"] as const;
 
 /** The one query with which Android's back button does nothing here. */
 const NO_BACK_QUERY = "?dest=index-zeplora.html";
@@ -27,10 +33,13 @@ function enableScrolling(): void {
 /** A press on a button stays there: the Choose buttons sit on the strip that scrolls, which would drag. */
 const OWN_TAP: TapOptions = { stopPropagation: true };
 
-const choose = once((kit: (typeof KIT_PAGES)[number]) => {
+/** A save that did not take keeps the page, for another tap. */
+const choose = untilDone(async (kit: KitPage) => {
   Sound.playSoundByName("ui-click");
   Pandora.preferences.chosenKit = kit;
-  void Pandora.savePreferences().then(() => ViewManager.closeView({ kit }));
+  const saved = await savePreferencesOrSay();
+  if (saved) ViewManager.closeView({ kit });
+  return saved;
 });
 
 function onPreferences(): void {

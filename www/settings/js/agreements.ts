@@ -1,4 +1,4 @@
-import { once, onTap } from "../../lib/page-glue";
+import { onTap, savePreferencesOrSay, untilDone } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
 import { ViewManager } from "../../lib/view-manager";
@@ -22,11 +22,14 @@ function passQueryOn(): void {
     link.setAttribute("href", `${link.getAttribute("href")}${query}`);
 }
 
-const onNext = once(() => {
+/** A save that did not take keeps the page, for another tap. */
+const onNext = untilDone(async () => {
   Sound.playSoundByName("ui-click");
   Pandora.preferences.readAgreement = true;
   Pandora.preferences.agreementVersion = Pandora.AGREEMENT_VERSION;
-  void Pandora.savePreferences().then(() => ViewManager.closeView());
+  const saved = await savePreferencesOrSay();
+  if (saved) ViewManager.closeView();
+  return saved;
 });
 
 function bindBackButton(): void {

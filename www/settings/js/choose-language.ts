@@ -1,7 +1,7 @@
 import { getPhoneBridge } from "../../lib/bridge";
 import { URLHelpers } from "../../lib/genericlib";
 import { I18N } from "../../lib/i18n";
-import { byId, closeAfterSound, once, onTap, type TapOptions } from "../../lib/page-glue";
+import { byId, onTap, savePreferencesOrSay, type TapOptions, untilDone } from "../../lib/page-glue";
 import { Pandora } from "../../lib/pandora";
 import { Sound } from "../../lib/sound";
 import { ViewManager } from "../../lib/view-manager";
@@ -33,13 +33,12 @@ function selectedCode(): string {
 
 // Not `Pandora.setLanguage`: that saves without waiting, before the choice is marked as made here, and
 // the page must not close before the record is saved.
-async function saveLanguage(callback: () => void): Promise<void> {
+function saveLanguage(): Promise<boolean> {
   const code = selectedCode();
   I18N.setLanguage(code);
   Pandora.preferences.language = code;
   Pandora.preferences.isSelectLanguage = true;
-  await Pandora.savePreferences();
-  callback();
+  return savePreferencesOrSay();
 }
 
 /** The stored choice once made here, else the web view's own language, else English. */
@@ -49,11 +48,19 @@ function preselectedCode(): string {
   return codes().includes(code) ? code : DEFAULT_LANGUAGE;
 }
 
-const finish = once((sound: "ui-pop" | "ui-click") =>
-  closeAfterSound(sound, () => {
-    Pandora.preferences.chosenLanguage = true;
-    void saveLanguage(() => ViewManager.closeView());
-  }),
+/** After the sound, saves and closes; a save that did not take keeps the page, for another tap. */
+const finish = untilDone(
+  (sound: "ui-pop" | "ui-click") =>
+    new Promise<boolean>((resolve) =>
+      Sound.playSoundByName(sound, {
+        onSoundComplete: async () => {
+          Pandora.preferences.chosenLanguage = true;
+          const saved = await saveLanguage();
+          if (saved) ViewManager.closeView();
+          resolve(saved);
+        },
+      }),
+    ),
 );
 
 const DEBUG_CONSOLE_HOLD_MS = 5000;
