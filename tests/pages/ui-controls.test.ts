@@ -139,6 +139,44 @@ describe("form controls on a touch screen", () => {
     expect((await log(page)).submitted).toEqual([{ form: "twins", data: { nick: "jo" } }]);
   });
 
+  it("enters an input's later results under its control ID, failing while either of two inputs fails", async () => {
+    await page.tap("#sign-in-button");
+    expect((await forms(page))["sign-in"]?.validity).toEqual({
+      email: "Please fill in this field",
+      password: "Please fill in this field",
+    });
+    await typeInto(page, "#email input", "kim@example.com");
+    await typeInto(page, "#password input", "secret1");
+    await page.tap("#sign-in-button");
+    expect((await forms(page))["sign-in"]?.validity).toEqual({ email: true, password: true });
+
+    await typeInto(page, "#nick-2 input", "kim");
+    await page.tap("#twins-button");
+    expect((await forms(page)).twins?.validity).toEqual({ nick: "Please fill in this field" });
+  });
+
+  it("tells an input's control ID, its name and value, from a radio's name in the results", async () => {
+    const validity = await page.evaluate(() => {
+      const { UIControl } = window as unknown as ControlsWindow;
+      const built = document.getElementById("built") as HTMLElement;
+      const city = new UIControl({
+        type: "input",
+        name: "city",
+        value: "Oslo",
+        formName: "trip",
+        appendTo: built,
+      });
+      city.setValidity("Too far");
+      const junior = UIControl.controls.find((control) => control.element.id === "junior") as UIControl;
+      junior.setValidity("Pick one");
+      return { trip: UIControl.forms.trip?.validity, level: UIControl.forms["level-a"]?.validity };
+    });
+    expect(validity).toEqual({
+      trip: { city: true, "city Oslo": "Too far" },
+      level: { level: "Pick one" },
+    });
+  });
+
   it("runs onEnter with a click sound for Enter in an input outside any form", async () => {
     await typeInto(page, "ui-input[name=search] input", "modules");
     await page.keyboard.press("Enter");

@@ -14,6 +14,7 @@ export const FILE_ERROR_CODES = {
   NOT_FOUND_ERR: 1,
   NOT_READABLE_ERR: 4,
   INVALID_MODIFICATION_ERR: 9,
+  QUOTA_EXCEEDED_ERR: 10,
   TYPE_MISMATCH_ERR: 11,
 } as const;
 
@@ -60,6 +61,8 @@ export interface PluginFile {
 export interface FileWriter {
   readonly length: number;
   readonly position: number;
+  /** why the last write failed; onerror is handed only a progress event */
+  readonly error: PluginFileError | null;
   onwriteend: (() => void) | null;
   onerror: ((event: unknown) => void) | null;
   /** writes at `position`, leaving whatever lies beyond the written part */
@@ -73,6 +76,13 @@ export interface FileEntry extends Entry {
   file(onSuccess: (file: PluginFile) => void, onError: ErrorCallback): void;
   createWriter(onSuccess: (writer: FileWriter) => void, onError: ErrorCallback): void;
   remove(onSuccess: () => void, onError: ErrorCallback): void;
+  /** replaces a file that has `newName` in `parent` */
+  moveTo(
+    parent: DirectoryEntry,
+    newName: string,
+    onSuccess: (entry: FileEntry) => void,
+    onError: ErrorCallback,
+  ): void;
 }
 
 export interface PluginFileReader {

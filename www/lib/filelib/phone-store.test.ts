@@ -26,6 +26,21 @@ describe("PhoneStore on the file plug-in", () => {
     expect(text(await store.readFile(["list.json"]))).toBe("{}");
   });
 
+  it("leaves nothing but the file in its folder once it is saved", async () => {
+    await store.writeFile(["ideas", "idea.json"], "{}");
+    await store.writeFile(["ideas", "idea.json"], "[]");
+    expect(await store.listFolder(["ideas"])).toEqual([
+      { name: "idea.json", isFile: true, isDirectory: false },
+    ]);
+  });
+
+  it("replaces the whole content when a save that never finished left a longer text behind", async () => {
+    await store.writeFile(["ideas", "idea.json"], "{}");
+    await store.writeFile(["ideas", ".idea.json.saving"], '{"projects":[1,2,3,4,5]}');
+    await store.writeFile(["ideas", "idea.json"], "[]");
+    expect(text(await store.readFile(["ideas", "idea.json"]))).toBe("[]");
+  });
+
   it("lists a folder's files and folders in name order", async () => {
     await store.writeFile(["ideas", "b.json"], "1");
     await store.makeFolder(["ideas", "a"]);
@@ -64,6 +79,43 @@ describe("PhoneStore on the file plug-in", () => {
     await expect(store.readFile(["ideas"])).rejects.toThrow(/folder where a file is/);
     await expect(store.removeFile(["ideas"])).rejects.toThrow(/folder where a file is/);
     await expect(store.removeFolder(["ideas", "idea.json"])).rejects.toThrow(/file where a folder is/);
+    expect(text(await store.readFile(["ideas", "idea.json"]))).toBe("{}");
+  });
+
+  it("refuses to write a file over a folder, keeping the folder with its content", async () => {
+    await store.writeFile(["ideas", "idea.json"], "{}");
+    await expect(store.writeFile(["ideas"], "{}")).rejects.toThrow();
+    expect(await store.listFolder([])).toEqual([{ name: "ideas", isFile: false, isDirectory: true }]);
+    expect(text(await store.readFile(["ideas", "idea.json"]))).toBe("{}");
+  });
+});
+
+describe("PhoneStore on a disk that fills up halfway through a save", () => {
+  const OLD = '{"title":"car"}';
+  const LONG = `{"title":"${"car ".repeat(20)}"}`;
+  let store: PhoneStore;
+  beforeEach(() => {
+    store = new PhoneStore(createFakePhoneFilePlugin("file:///data/app/files", { capacity: 50 }));
+  });
+
+  it("rejects with the plug-in's code and keeps the old content", async () => {
+    await store.writeFile(["ideas", "idea.json"], OLD);
+    await expect(store.writeFile(["ideas", "idea.json"], LONG)).rejects.toThrow(/error code 10/);
+    expect(text(await store.readFile(["ideas", "idea.json"]))).toBe(OLD);
+    expect(await store.listFolder(["ideas"])).toEqual([
+      { name: "idea.json", isFile: true, isDirectory: false },
+    ]);
+  });
+
+  it("makes no file when the first save of it fails", async () => {
+    await expect(store.writeFile(["ideas", "idea.json"], LONG)).rejects.toThrow();
+    expect(await store.listFolder(["ideas"])).toEqual([]);
+  });
+
+  it("saves again once there is room", async () => {
+    await store.writeFile(["ideas", "idea.json"], OLD);
+    await expect(store.writeFile(["ideas", "idea.json"], LONG)).rejects.toThrow();
+    await store.writeFile(["ideas", "idea.json"], "{}");
     expect(text(await store.readFile(["ideas", "idea.json"]))).toBe("{}");
   });
 });

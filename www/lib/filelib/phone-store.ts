@@ -38,6 +38,27 @@ function call<T>(operation: (onSuccess: (value: T) => void, onError: ErrorCallba
   return new Promise((resolve, reject) => operation(resolve, reject));
 }
 
+/** where a file's new text is written before it replaces the file */
+function draftName(name: string): string {
+  return `.${name}.saving`;
+}
+
+/**
+ * The writer writes over the old content from the start and keeps the rest: a draft left by a write
+ * that never finished would keep its tail behind a shorter text, so it is emptied first.
+ */
+async function writeWhole(entry: FileEntry, text: string): Promise<void> {
+  const writer = await call<FileWriter>((ok, fail) => entry.createWriter(ok, fail));
+  const step = (action: () => void) =>
+    new Promise<void>((resolve, reject) => {
+      writer.onwriteend = () => resolve();
+      writer.onerror = () => reject(writer.error);
+      action();
+    });
+  await step(() => writer.truncate(0));
+  await step(() => writer.write(text));
+}
+
 function withTrailingSlash(address: string): string {
   return address.endsWith("/") ? address : `${address}/`;
 }
@@ -112,20 +133,22 @@ export class PhoneStore implements DocumentStore {
     return write;
   }
 
+  // The text goes to a sibling first and moves over the file only once it is whole: a write that
+  // fails (a full disk) leaves the old content as it was.
   private writeNow(path: UserPath, text: string): Promise<void> {
     return this.translating(path, async () => {
-      const entry = await this.fileEntry(path, true);
-      const writer = await call<FileWriter>((ok, fail) => entry.createWriter(ok, fail));
-      // The writer writes over the old content from the start and keeps the rest: a shorter text
-      // would leave the old file's tail behind it, so the file is emptied first.
-      const step = (action: () => void) =>
-        new Promise<void>((resolve, reject) => {
-          writer.onwriteend = () => resolve();
-          writer.onerror = reject;
-          action();
-        });
-      await step(() => writer.truncate(0));
-      await step(() => writer.write(text));
+      const folder = await this.folder(path.slice(0, -1), true);
+      const name = path[path.length - 1];
+      const draft = await call<FileEntry>((ok, fail) =>
+        folder.getFile(draftName(name), { create: true }, ok, fail),
+      );
+      try {
+        await writeWhole(draft, text);
+        await call<FileEntry>((ok, fail) => draft.moveTo(folder, name, ok, fail));
+      } catch (error) {
+        await call<void>((ok, fail) => draft.remove(ok, fail)).catch(() => undefined);
+        throw error;
+      }
     });
   }
 

@@ -96,7 +96,10 @@ describe("URLHelpers address operations", () => {
   it.each([
     ["data/courses.json", "data/courses.json?t=1600000000000"],
     ["data/courses.json?lang=en", "data/courses.json?lang=en&t=1600000000000"],
-    ["?lang=en", "?lang=en&t=1600000000000"],
+    ["?lang=en", "?lang=en?t=1600000000000"],
+    ["?", "??t=1600000000000"],
+    ["?lang=en?a=b", "?lang=en?a=b&t=1600000000000"],
+    ["data/courses.json?", "data/courses.json?&t=1600000000000"],
     [undefined, ""],
     [12, ""],
   ])("uncachableURL(%j) gives %j", (url, expected) => {

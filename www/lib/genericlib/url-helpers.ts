@@ -78,7 +78,8 @@ function isEmailValid(email: unknown): boolean {
  */
 function uncachableURL(url: unknown): string {
   if (typeof url !== "string") return "";
-  return `${url}${url.includes("?") ? "&" : "?"}t=${Date.now()}`;
+  // a "?" in first place begins no query
+  return `${url}${url.indexOf("?", 1) > 0 ? "&" : "?"}t=${Date.now()}`;
 }
 
 /** The address operations of the app, also reachable as statics of the platform's `URL`. */

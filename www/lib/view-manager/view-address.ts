@@ -19,7 +19,20 @@ export function withParameters(address: string, parameters?: ViewParameters): st
   return `${beforeHash}${separator}${pairs.join("&")}${hash}`;
 }
 
+/** http or https: an address that only ever loads a page, where other schemes may run script in the window. */
+export function isWebAddress(address: URL): boolean {
+  return address.protocol === "http:" || address.protocol === "https:";
+}
+
 /** An address that may be shown in a frame of the shell: a page of this site, over http or https. */
 export function isSameSiteAddress(address: URL, site: URL): boolean {
-  return (address.protocol === "http:" || address.protocol === "https:") && address.origin === site.origin;
+  return isWebAddress(address) && address.origin === site.origin;
+}
+
+/**
+ * An address a page may navigate to: a web address, or one under the scheme and host of the page
+ * itself, which is how a phone's web view serves the app's own pages.
+ */
+export function isNavigableAddress(address: URL, page: URL): boolean {
+  return isWebAddress(address) || (address.protocol === page.protocol && address.host === page.host);
 }

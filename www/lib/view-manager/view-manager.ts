@@ -1,6 +1,6 @@
 import { exposeGlobals } from "../expose-globals";
 import { onShownAgain } from "./shown-again";
-import { isSameSiteAddress, type ViewParameters, withParameters } from "./view-address";
+import { isNavigableAddress, isSameSiteAddress, type ViewParameters, withParameters } from "./view-address";
 import type { ViewShellApi } from "./view-shell";
 import type { CloseHandler, ViewOptions } from "./view-stack";
 
@@ -59,12 +59,17 @@ export class ViewManager {
       else window.location.reload();
       return;
     }
-    const target = new URL(withParameters(address, parameters), window.location.href);
+    const here = new URL(window.location.href);
+    const target = new URL(withParameters(address, parameters), here);
+    if (!isNavigableAddress(target, here)) {
+      console.warn(`ViewManager: refused to open an address of the scheme "${target.protocol}"`);
+      return;
+    }
     if (options.newWindow) {
       openWindow(target.href, options.onCloseView);
       return;
     }
-    if (!isSameSiteAddress(target, new URL(window.location.href))) {
+    if (!isSameSiteAddress(target, here)) {
       (link ? (window.top ?? window) : window).location.assign(target.href);
       return;
     }

@@ -172,8 +172,8 @@ export class UIControl {
   readonly uiInputInfo: Partial<Record<InputSide, InputInfoSide>> = {};
 
   readonly #input: HTMLInputElement | undefined;
-  /** the key under which this control stands in its form */
-  #formKey: string | undefined;
+  /** an input's own last result, apart from the entry it shares with inputs of its control ID */
+  #inputValidity: unknown = true;
   #invalidLook: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: UIControlOptions = {}) {
@@ -241,8 +241,7 @@ export class UIControl {
     if (!name) return;
     if (isEmptyForm(UIControl.forms[name])) UIControl.forms[name] = emptyForm();
     const form = UIControl.forms[name] as FormRecord<UIControl>;
-    this.#formKey = freeControlKey(form.controls, this.element.localName, this.controlID);
-    form.controls[this.#formKey] = this;
+    form.controls[freeControlKey(form.controls, this.element.localName, this.controlID)] = this;
     if (this.controlName !== undefined) form.validity[this.controlName] = true;
   }
 
@@ -355,11 +354,22 @@ export class UIControl {
   }
 
   /**
-   * An input's result stands under its own key in the form: two inputs of one name must not let a
-   * passing one overwrite the failure of the other.
+   * Inputs of one control ID share their entry in the form, which holds a failure while any of them
+   * fails: a passing one must not overwrite the failure of the other.
    */
+  #sharedInputValidity(): unknown {
+    const others = Object.values(this.#form?.controls ?? {}).filter(
+      (control) =>
+        control !== this && behaviourOf(control.element) === "input" && control.controlID === this.controlID,
+    );
+    return (
+      [this, ...others].map((control) => control.#inputValidity).find((validity) => validity !== true) ?? true
+    );
+  }
+
   #setInputValidity(validity: unknown): void {
-    this.#enterValidity(this.#formKey, validity);
+    this.#inputValidity = validity;
+    this.#enterValidity(this.controlID, this.#sharedInputValidity());
     if (validity === true) {
       this.#setNote(undefined);
       return;
