@@ -1,21 +1,25 @@
-/** Fields of logged records whose values must not reach the stored log or a mail. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(["token", "access_token", "password"]);
-const TOKEN_PARAMETER = /([?&]token=)[^&#\s"'<>]*/g;
-const MASK = "***";
+import { isSecretName, MASK, maskSecretsIn } from "./secret-mask";
 
-function maskSecrets(key: string, value: unknown): unknown {
-  if (SECRET_FIELDS.has(key)) return MASK;
-  return typeof value === "string" ? value.replace(TOKEN_PARAMETER, `$1${MASK}`) : value;
+/** JSON writes enumerable fields only, and an error's name, message and stack are none of them. */
+function errorRecord(error: Error): Record<string, unknown> {
+  return { ...error, name: error.name, message: error.message, stack: error.stack };
+}
+
+function masked(key: string, value: unknown): unknown {
+  if (isSecretName(key)) return MASK;
+  if (value instanceof Error) return errorRecord(value);
+  return typeof value === "string" ? maskSecretsIn(value) : value;
 }
 
 /**
- * The texts of one entry: each value as its JSON text with two-space indentation, secrets masked. A
- * value without a JSON text (a record that contains itself, a function) is left out.
+ * The texts of one entry: each value as its JSON text with two-space indentation, an error with its
+ * name, message and stack, secrets masked at any depth. A value without a JSON text (a record that
+ * contains itself, a function) is left out.
  */
 export function entryTexts(values: readonly unknown[]): string[] {
   return values.flatMap((value) => {
     try {
-      const text = JSON.stringify(value, maskSecrets, 2);
+      const text = JSON.stringify(value, masked, 2);
       return text === undefined ? [] : [text];
     } catch {
       return [];
