@@ -115,7 +115,12 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       resolveStart({
         url: `http://localhost:${port}`,
         server,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // a request that a stand-in holds unanswered must not keep the run from ending
+            server.closeAllConnections();
+          }),
       });
     });
   });

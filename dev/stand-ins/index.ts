@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { accountServerStandIn, localAccountServerSettings } from "./account-server";
 import { contentServerStandIn } from "./content-server";
 import { localObjectStoreSettings, objectStoreStandIn } from "./object-store";
 
@@ -12,4 +13,8 @@ export type StandIn = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
-export const standIns: StandIn[] = [objectStoreStandIn(localObjectStoreSettings()), contentServerStandIn()];
+export const standIns: StandIn[] = [
+  accountServerStandIn(localAccountServerSettings()),
+  objectStoreStandIn(localObjectStoreSettings()),
+  contentServerStandIn(),
+];

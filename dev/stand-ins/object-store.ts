@@ -1,8 +1,8 @@
 import { createHash, createHmac, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { join } from "node:path";
-import { loadEnv } from "vite";
 import type { StandIn } from "./index";
+import { localEnv } from "./local-env";
+import { readBody } from "./read-body";
 
 /**
  * A local stand-in of the object store's user bucket, on the app's own server. It speaks the part of
@@ -50,9 +50,7 @@ class StoreFailure extends Error {
 
 /** The local run's and the tests' settings, from the same files the app's build reads them from. */
 export function localObjectStoreSettings(): ObjectStoreStandInSettings {
-  // the page tests serve the test build ("test" mode); `npm start` and the benchmark, the local run's
-  const mode = process.env.VITEST ? "test" : "localrun";
-  const env = loadEnv(mode, join(import.meta.dirname, "..", ".."), "VITE_OSS_");
+  const env = localEnv("VITE_OSS_");
   return {
     accessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? "",
     accessKeySecret: env.VITE_OSS_ACCESS_KEY_SECRET ?? "",
@@ -236,15 +234,6 @@ function list(name: string, bucket: Bucket, query: URLSearchParams, response: Se
       "x-oss-request-id": requestId(),
     })
     .end(body);
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => resolve(Buffer.concat(chunks)));
-    request.on("error", reject);
-  });
 }
 
 async function put(key: string, bucket: Bucket, request: IncomingMessage, response: ServerResponse) {

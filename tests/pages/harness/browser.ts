@@ -1,6 +1,8 @@
+import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
+import { SCOPE_COOKIE } from "../../../dev/stand-ins/account-server/scopes";
 import { BRIDGE_STAND_IN_SCRIPT, type BridgeOptions, bridgeOptionsScript } from "./bridge";
 import { launchChromium } from "./chromium";
 
@@ -49,7 +51,10 @@ export function appURL(path: string): string {
   return `${inject("baseURL")}/${path.replace(/^\//, "")}`;
 }
 
-/** A fresh browser context (empty storage) with one page open at the app path. */
+/**
+ * A fresh browser context (empty storage) with one page open at the app path. The context has a scope
+ * of its own on the server's stand-ins, named by a cookie that every request of its pages carries.
+ */
 export async function openPage(path: string, options: OpenOptions = {}): Promise<OpenedPage> {
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 1024, height: 768 },
@@ -57,6 +62,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     isMobile: false,
     locale: options.locale,
   });
+  await context.addCookies([{ name: SCOPE_COOKIE, value: randomUUID(), url: inject("baseURL") }]);
   if (options.clock) {
     // Installed first, so that even the stand-in bridge's timers run on it; paused, so time moves
     // only when the test moves it. Installed by the pause alone: an install before it would let the

@@ -1,0 +1,142 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBody } from "../read-body";
+import type {
+  ExpireRequest,
+  FaultKind,
+  FaultRequest,
+  LogReply,
+  SeededUser,
+  SeedReply,
+  SeedRequest,
+  UsersReply,
+} from "./control-protocol";
+import { sendJSON } from "./replies";
+import type { ScopeState } from "./scope-state";
+import type { Scopes } from "./scopes";
+import { ENVIRONMENTS, type Environment } from "./settings";
+import { issueToken, newUser, publicUser } from "./users";
+
+/** Where the tests reach the stand-in itself: outside every account base. */
+export const CONTROL_PATH = "/stand-ins/account/";
+
+/** A request to the control path that cannot be carried out, answered 400 with the reason. */
+class ControlError extends Error {}
+
+function check(condition: boolean, reason: string): asserts condition {
+  if (!condition) throw new ControlError(reason);
+}
+
+function checkBase(base: unknown): asserts base is Environment {
+  check(ENVIRONMENTS.includes(base as Environment), `the base is one of ${ENVIRONMENTS.join(", ")}`);
+}
+
+function isCount(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 0;
+}
+
+function isStatus(value: unknown): boolean {
+  return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
+}
+
+function seed(scope: ScopeState, { users, base }: SeedRequest): SeedReply {
+  check(Array.isArray(users), "users is a list");
+  check(
+    users.every((user) => user.tokens === undefined || isCount(user.tokens)),
+    "tokens is a count",
+  );
+  if (base !== undefined) checkBase(base);
+  const bases = base === undefined ? ENVIRONMENTS : [base];
+  const seeded = users.map((userSeed): SeededUser => {
+    // one uuid on every base, as a user that both servers know has
+    const user = newUser(userSeed);
+    const tokens = Object.fromEntries(
+      bases.map((environment) => {
+        const store = scope.stores[environment];
+        store.users.push(structuredClone(user));
+        return [environment, Array.from({ length: userSeed.tokens ?? 1 }, () => issueToken(store, user))];
+      }),
+    );
+    return { user: publicUser(user), tokens };
+  });
+  return { users: seeded };
+}
+
+function users(scope: ScopeState): UsersReply["users"] {
+  const listed = (environment: Environment) => scope.stores[environment].users.map(publicUser);
+  return { production: listed("production"), staging: listed("staging") };
+}
+
+/** Whether a fault of each kind gives what that kind needs. */
+const FAULT_KINDS: Record<FaultKind["kind"], (fault: Record<string, unknown>) => boolean> = {
+  status: ({ status }) => isStatus(status),
+  text: ({ status }) => isStatus(status),
+  delay: ({ ms, status }) => isCount(ms) && (status === undefined || isStatus(status)),
+  hang: () => true,
+  drop: () => true,
+};
+
+function addFault(scope: ScopeState, fault: FaultRequest): Record<string, never> {
+  check(
+    Object.hasOwn(FAULT_KINDS, fault.kind) && FAULT_KINDS[fault.kind](fault),
+    `the kind is one of ${Object.keys(FAULT_KINDS).join(", ")}, with the status or milliseconds it needs`,
+  );
+  check(
+    typeof fault.method === "string" && typeof fault.path === "string",
+    "a fault names a method and a path",
+  );
+  checkBase(fault.base);
+  check(fault.times === undefined || (isCount(fault.times) && fault.times > 0), "times is a count above 0");
+  scope.faults.push({ fault, remaining: fault.times ?? 1 });
+  return {};
+}
+
+function expire(scope: ScopeState, { token }: ExpireRequest): Record<string, never> {
+  const store = Object.values(scope.stores).find((candidate) => candidate.tokens.has(token));
+  check(store !== undefined, "no live token of this scope is that one");
+  store.tokens.delete(token);
+  return {};
+}
+
+type Action = (scopes: Scopes, request: IncomingMessage, input: never) => unknown;
+
+const ACTIONS: Record<string, Action> = {
+  reset: (scopes, request) => {
+    scopes.reset(request);
+    return {};
+  },
+  seed: (scopes, request, input: SeedRequest) => seed(scopes.of(request), input),
+  users: (scopes, request): UsersReply => ({ users: users(scopes.of(request)) }),
+  log: (scopes, request): LogReply => ({ requests: scopes.of(request).log }),
+  fault: (scopes, request, input: FaultRequest) => addFault(scopes.of(request), input),
+  "faults/clear": (scopes, request) => {
+    scopes.of(request).faults.length = 0;
+    return {};
+  },
+  expire: (scopes, request, input: ExpireRequest) => expire(scopes.of(request), input),
+};
+
+/** Carries out the action that the path after the control path names, on the caller's scope. */
+export async function answerControl(
+  scopes: Scopes,
+  request: IncomingMessage,
+  response: ServerResponse,
+  action: string,
+): Promise<void> {
+  const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
+  if (!run) {
+    sendJSON(response, 404, { error: `no action "${action}"` });
+    return;
+  }
+  if (request.method !== "POST") {
+    sendJSON(response, 405, { error: "actions are posted" });
+    return;
+  }
+  const text = (await readBody(request)).toString("utf8");
+  try {
+    const input = text === "" ? {} : JSON.parse(text);
+    sendJSON(response, 200, run(scopes, request, input as never));
+  } catch (error) {
+    if (!(error instanceof ControlError || error instanceof SyntaxError)) throw error;
+    sendJSON(response, 400, { error: error.message });
+  }
+}

@@ -1,0 +1,30 @@
+import type { FaultRequest, LoggedRequest } from "./control-protocol";
+import type { SampleData } from "./sample-data";
+import { ENVIRONMENTS, type Environment } from "./settings";
+import { type AccountStore, emptyStore, newUser } from "./users";
+
+/** A fault with the number of matching requests it still applies to. */
+export interface PendingFault {
+  fault: FaultRequest;
+  remaining: number;
+}
+
+/** Everything one scope (one browser context of the tests, or the local run) sees of the account servers. */
+export interface ScopeState {
+  stores: Record<Environment, AccountStore>;
+  log: LoggedRequest[];
+  faults: PendingFault[];
+  /** each ends one request that a fault holds unanswered */
+  held: Set<() => void>;
+}
+
+export function freshScope(sample: SampleData): ScopeState {
+  const stores = Object.fromEntries(
+    ENVIRONMENTS.map((environment) => {
+      const store = emptyStore();
+      for (const seed of sample.users) store.users.push(newUser(seed));
+      return [environment, store];
+    }),
+  ) as Record<Environment, AccountStore>;
+  return { stores, log: [], faults: [], held: new Set() };
+}
