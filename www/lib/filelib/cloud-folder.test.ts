@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../../dev/server";
 import { localObjectStoreSettings, objectStoreStandIn } from "../../../dev/stand-ins/object-store";
-import { ZPassport } from "../z-passport/z-passport";
+import { setCurrentUser } from "../z-passport/user-record";
 import { Zoss } from "../zoss/zoss";
 import { FileLib } from "./file-lib";
 
@@ -15,7 +15,7 @@ const CALLS: [string, () => Promise<unknown>][] = [
 ];
 
 function signIn(uuid: string): void {
-  ZPassport.userInfo = { uuid, token: `token-of-${uuid}` };
+  setCurrentUser({ uuid, token: `token-of-${uuid}` });
 }
 
 async function keys(folder: string): Promise<string[]> {
@@ -46,7 +46,7 @@ describe("FileLib with useCloudStorage, on the local object store", () => {
     await server.close();
   });
   afterEach(() => {
-    ZPassport.userInfo = undefined;
+    setCurrentUser(undefined);
     dropConnections = false;
   });
 
@@ -54,7 +54,7 @@ describe("FileLib with useCloudStorage, on the local object store", () => {
     "refuses %s without a signed-in user, also after a sign-up without sign-in",
     async (_, call) => {
       await expect(call()).rejects.toBe(FileLib.ERROR_NOT_SIGNED_IN);
-      ZPassport.userInfo = { uuid: "u-signed-up" };
+      setCurrentUser({ uuid: "u-signed-up" });
       await expect(call()).rejects.toBe(FileLib.ERROR_NOT_SIGNED_IN);
     },
   );

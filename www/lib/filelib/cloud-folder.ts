@@ -1,4 +1,4 @@
-import { ZPassport } from "../z-passport/z-passport";
+import { currentUser } from "../z-passport/user-record";
 import { Zoss } from "../zoss/zoss";
 import { isUnreachable } from "../zoss/zoss-error";
 import type { DocumentStore } from "./document-store";
@@ -17,7 +17,7 @@ export type FileStore = Pick<
  * user record with a token; an id that would name more than one folder step is no id.
  */
 function userFolder(): string {
-  const user = ZPassport.userInfo;
+  const user = currentUser();
   const id = user?.uuid;
   if (typeof user?.token !== "string" || user.token === "") throw ERROR_NOT_SIGNED_IN;
   if (typeof id !== "string" || !/^[^/\\]+$/.test(id) || id === "." || id === "..") throw ERROR_NOT_SIGNED_IN;

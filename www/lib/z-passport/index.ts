@@ -3,6 +3,8 @@ import { getPhoneBridge } from "../bridge/phone-bridge";
 import { exposeGlobals } from "../expose-globals";
 import { ZPassport } from "./z-passport";
 
+export { type PassportOptions, type ServerErrorOptions, showNetworkRetryPopup } from "./account-dialogs";
+export type { FailedRequest, RequestData, RequestOptions } from "./account-request";
 export * from "./z-passport";
 
 registerAccountClass(ZPassport);
@@ -13,7 +15,8 @@ const WEB_CACHE_LOAD_DELAY_MS = 100;
 if (!getPhoneBridge()) {
   setTimeout(() => {
     ZPassport.loadCachedUserInfo().catch((error: unknown) =>
-      console.log("cached user record unreadable", error),
+      // a parse error's message quotes the stored record, token and all
+      console.log("cached user record unreadable", error instanceof Error ? error.name : typeof error),
     );
   }, WEB_CACHE_LOAD_DELAY_MS);
 }

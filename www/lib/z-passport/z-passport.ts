@@ -1,37 +1,185 @@
 import { EventDispatcher } from "../event-dispatcher";
-import { storage } from "../storage";
+import {
+  openPassport,
+  showNoInternetPopupDialog,
+  showServerErrorPopupDialog,
+  showSignInPopupDialog,
+} from "./account-dialogs";
+import { ajax, type FailedRequest, isFailedRequest, logFailedCall } from "./account-request";
+import { accountServiceHost, SERVER_PRODUCTION, SERVER_STAGING } from "./account-server";
+import { tokenStillTrusted } from "./token-trust";
+import { friendlyNameOf, secureAddress } from "./user-display";
+import {
+  currentUser,
+  loadCachedUserInfo,
+  purgeCachedUserInfo,
+  saveCachedUserInfo,
+  setCurrentUser,
+  type UserRecord,
+} from "./user-record";
 
-/** The account server's login reply, with the token and the time of the sign-in. */
-export interface UserRecord {
-  token?: string;
-  loginTime?: number;
-  uuid?: string;
-  [member: string]: unknown;
+export type { UserRecord } from "./user-record";
+
+/** What went wrong, by kind alone: a parse error's message quotes the stored record. */
+function logException(call: string, error: unknown): void {
+  if (isFailedRequest(error)) logFailedCall(call, error);
+  else console.log(`account ${call} failed: ${error instanceof Error ? error.name : typeof error}`);
 }
 
-const USER_INFO_KEY = "userInfo";
+/** Started, not awaited: the record is gone at once, and a removal that fails is only logged. */
+function startPurge(): void {
+  purgeCachedUserInfo().catch((error: unknown) => logException("purgeCachedUserInfo", error));
+}
 
-/** The account class. Its user record is cached under "userInfo" and rebuilt on every page. */
+/** The account class: the user record and its cache, the account server's requests and dialogs. */
 export class ZPassport {
-  static userInfo: UserRecord | undefined;
   static readonly EVENT_SIGN_IN = "EventUserSignIn";
   static readonly EVENT_SIGN_OUT = "EventUserSignOut";
   static readonly event = new EventDispatcher();
 
-  /** The cached record, when one is stored; a stored text that is no JSON fails with the parse error. */
-  static async loadCachedUserInfo(): Promise<UserRecord | undefined> {
-    const text = await storage.getItem(USER_INFO_KEY);
-    if (text) ZPassport.userInfo = JSON.parse(text) as UserRecord;
-    return ZPassport.userInfo;
+  static readonly SERVER_PRODUCTION = SERVER_PRODUCTION;
+  static readonly SERVER_STAGING = SERVER_STAGING;
+
+  static readonly URL_VALIDATE_TOKEN = "api/v1/permissions/my-privileges";
+  static readonly URL_SIGN_OUT = "api/v1/logout";
+  static readonly URL_SIGN_IN_WITH_EMAIL = "api/v1/login";
+  static readonly URL_SIGN_IN_WITH_USERNAME = "api/v1/login";
+  static readonly URL_SIGN_IN_WITH_PHONE = "api/v1/login";
+  static readonly URL_GET_VALIDATING_CODE = "api/v1/sms/send";
+  static readonly URL_SIGN_UP_WITH_EMAIL = "api/v1/signup/email";
+  static readonly URL_SIGN_UP_WITH_USERNAME = "api/v1/signup/username";
+  static readonly URL_RESET_PASSWORD_WITH_EMAIL = "api/v1/reset-password/email";
+  static readonly URL_RESET_PASSWORD_WITH_USERNAME = "api/v1/reset-password/username";
+  static readonly URL_UPDATE_PASSWORD = "api/v1/reset-password/password";
+  static readonly URL_ACTIVATE = "api/v1/activate";
+  static readonly URL_EXAMINATIONS = "api/v1/examinations/";
+  static readonly URL_USER_PROJECT = "api/v1/projects/mine";
+  static readonly URL_GET_MEDALS = "api/v1/medals/mine";
+  static readonly URL_ADD_USER_INFO = "api/v1/user/babies";
+  static readonly URL_GET_WECHAT_SHARE_API = "api/v1/wechat/config";
+  static readonly URL_SIGN_IN_WITH_WECHAT = "api/v1/auth/wechat-mp/callback";
+  static readonly URL_BAIDU_TOKEN = "api/v1/baidu/token/";
+  /** on the legacy user service, whose base is its own */
+  static readonly URL_SAVE_USER_PROFILE = "user/user-info";
+  /** on the legacy user service, whose base is its own */
+  static readonly URL_IS_EMAIL_REGISTERED = "user/email-exist";
+  /** on the separate sign-in service, whose base is its own */
+  static readonly URL_SIGN_IN_WITH_GOOGLE = "user/google-login";
+
+  /** A page may replace either hook with its own. */
+  static onSignIn: () => unknown = () => {};
+  static onSignOut: () => unknown = () => {};
+
+  static readonly ajax = ajax;
+  static readonly loadCachedUserInfo = loadCachedUserInfo;
+  static readonly saveCachedUserInfo = saveCachedUserInfo;
+  static readonly purgeCachedUserInfo = purgeCachedUserInfo;
+
+  static readonly showSignInPopupDialog = showSignInPopupDialog;
+  static readonly showNoInternetPopupDialog = showNoInternetPopupDialog;
+  static readonly showServerErrorPopupDialog = showServerErrorPopupDialog;
+  static readonly openPassport = openPassport;
+
+  /** The one record the whole page shares, the file library included. */
+  static get userInfo(): UserRecord | undefined {
+    return currentUser();
   }
 
-  static saveCachedUserInfo(): Promise<string | undefined> {
-    return storage.setItem(USER_INFO_KEY, JSON.stringify(ZPassport.userInfo));
+  static set userInfo(record: UserRecord | undefined) {
+    setCurrentUser(record);
   }
 
-  /** Forgets the record at once, then removes the cache entry. */
-  static purgeCachedUserInfo(): Promise<void> {
-    ZPassport.userInfo = undefined;
-    return storage.removeItem(USER_INFO_KEY);
+  static get serviceHost(): string {
+    return accountServiceHost();
+  }
+
+  static get userID(): string | undefined {
+    return currentUser()?.uuid;
+  }
+
+  static get friendlyName(): string | undefined {
+    return friendlyNameOf(currentUser());
+  }
+
+  /** Kept rewritten on the record in memory, not in the cache. */
+  static get avatarURL(): string {
+    const profile = currentUser()?.wechatProfile;
+    const address = profile?.headimgurl;
+    if (!profile || typeof address !== "string" || address === "") return "";
+    profile.headimgurl = secureAddress(address);
+    return profile.headimgurl;
+  }
+
+  /** The reply body (valid), true (trusted despite a failure) or false (invalid, or no token). */
+  static async checkTokenValidity(
+    onSuccess?: (body: unknown) => unknown,
+    onError?: (failure: FailedRequest) => unknown,
+  ): Promise<unknown> {
+    const token = currentUser()?.token;
+    if (!token) return false;
+    try {
+      return await ajax(ZPassport.URL_VALIDATE_TOKEN, { headers: { token } }, { onSuccess, onError });
+    } catch (error) {
+      if (!isFailedRequest(error)) throw error;
+      logFailedCall("checkTokenValidity", error);
+      return tokenStillTrusted(error);
+    }
+  }
+
+  /** The outcome reaches `onResult` alone; a signed-out outcome leaves the record and its entry. */
+  static async isSignedIn(onResult?: (signedIn: boolean) => unknown): Promise<void> {
+    try {
+      const record = await loadCachedUserInfo();
+      const signedIn =
+        !!record?.token && (!navigator.onLine || (await ZPassport.checkTokenValidity()) !== false);
+      if (signedIn) {
+        ZPassport.onSignIn();
+        ZPassport.event.dispatchEvent({ type: ZPassport.EVENT_SIGN_IN });
+      } else {
+        ZPassport.onSignOut();
+        ZPassport.event.dispatchEvent({ type: ZPassport.EVENT_SIGN_OUT });
+      }
+      onResult?.(signedIn);
+    } catch (error) {
+      logException("isSignedIn", error);
+    }
+  }
+
+  /**
+   * Clears the record and its entry whatever the server answers; only a confirmed sign-out is
+   * announced. Resolves with the reply body, or with nothing; never rejects.
+   */
+  static async signOut(
+    onSuccess?: (body: unknown) => unknown,
+    onError?: (errorBody: unknown) => unknown,
+  ): Promise<unknown> {
+    try {
+      const record = await loadCachedUserInfo();
+      if (!record) return undefined;
+      return await ajax(
+        ZPassport.URL_SIGN_OUT,
+        { headers: { token: record.token } },
+        {
+          onSuccess: (body) => {
+            startPurge();
+            ZPassport.event.dispatchEvent({ type: ZPassport.EVENT_SIGN_OUT });
+            ZPassport.onSignOut();
+            onSuccess?.(body);
+          },
+          onError: (failure) => {
+            startPurge();
+            if (failure.status === 400) onError?.(failure.responseJSON);
+            else showServerErrorPopupDialog();
+          },
+        },
+      );
+    } catch (error) {
+      logException("signOut", error);
+      return undefined;
+    }
+  }
+
+  static wait(seconds: number): Promise<string> {
+    return new Promise((resolve) => setTimeout(() => resolve("resolved"), seconds * 1000));
   }
 }
