@@ -52,7 +52,7 @@ describe("the log console's panel", () => {
     expect(text).toContain('"through the page\'s console"');
     expect(await opened.page.evaluate(() => (window as unknown as ConsoleWindow).injected)).toBeUndefined();
     expect(await panel.locator(".console-plus-error").innerText()).toContain("<script>");
-    expect(opened.console).toContain("a warning");
+    await expect.poll(() => opened.console).toContain("a warning");
 
     const box = await panel.boundingBox();
     expect(box?.x).toBeLessThan(20);

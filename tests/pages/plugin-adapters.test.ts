@@ -71,7 +71,7 @@ describe("audiolib", () => {
     await opened.page.evaluate(() => (window as unknown as AdapterWindow).bridgeStandIn.failRecording(3));
     await opened.page.clock.runFor(1000);
     expect((await state(opened)).levels).toHaveLength(3);
-    expect(opened.console).toContain("recordAudio():Audio Error: 3");
+    await expect.poll(() => opened.console).toContain("recordAudio():Audio Error: 3");
   });
 
   it("on Android stops recording and its polling, and names the file", async () => {
@@ -91,7 +91,7 @@ describe("audiolib", () => {
       "media.startRecord",
       "media.stopRecord",
     ]);
-    expect(opened.console).toContain("recordAudio():Audio Success");
+    await expect.poll(() => opened.console).toContain("recordAudio():Audio Success");
   });
 
   it("on Android ends the recording under way when another starts, and polls for the new one", async () => {

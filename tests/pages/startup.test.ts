@@ -108,8 +108,12 @@ describe("in the app", () => {
 
   it("reports every missing phone plug-in, and makes the debug console once however often it is switched", async () => {
     opened = await openPage("www/test-pages/startup.html?form=none", { bridge: {} });
-    await expect.poll(() => opened.console.includes("开始检查插件")).toBe(true);
-    expect(opened.console).toContain("Speech插件未安装");
+    await expect.poll(() => opened.console).toContain("开始检查插件");
+    await expect.poll(() => opened.console).toContain("Speech插件未安装");
+    // the report is logged in one go, and console lines reach the test in order: once a line logged
+    // after it is in, the whole report is, and what it lacks it does not say
+    await opened.page.evaluate(() => console.log("after the report"));
+    await expect.poll(() => opened.console).toContain("after the report");
     expect(opened.console).not.toContain("SplashScreen插件未安装");
     expect(opened.console).not.toContain("BluetoothLE插件未安装");
     await opened.page.evaluate(() => {
