@@ -2,4 +2,5 @@
 // page globals.
 export { disableInteraction, enableInteraction } from "./interaction-mask";
 export { trackTap, UIAnimatedIcon, UIControl } from "./ui-controls";
+export { type PopOverItem, type PopOverOptions, UIPopOver } from "./ui-popover";
 export { Guidance, type PopupDescription, Spotlight, type TextItem, UIPopup } from "./ui-popup";

@@ -1,0 +1,47 @@
+import { WatchBubble, type WatchValue } from "./watch-bubble";
+
+export type AddButtonSide = "left" | "right";
+
+/** The program's state as a panel marks it. */
+export type RunMark = "running" | "paused";
+
+/** What the base draws in a panel's root element, beside what the panel draws itself. */
+export class PanelView {
+  readonly wrapper: HTMLElement;
+  #bubble: WatchBubble | undefined;
+  #mark: HTMLElement | undefined;
+
+  constructor(private readonly element: HTMLElement) {
+    element.classList.add("z-ui");
+    this.wrapper = document.createElement("div");
+    this.wrapper.className = "z-ui-wrapper";
+    // first, whatever the panel drew before asking for it: what the panel adds later stands over it
+    element.prepend(this.wrapper);
+  }
+
+  showWatchBubble(value: WatchValue, pos?: number): void {
+    this.#bubble ??= new WatchBubble(this.element);
+    this.#bubble.show(value, pos);
+  }
+
+  hideWatchBubble(): void {
+    this.#bubble?.hide();
+  }
+
+  showRunMark(mark: RunMark): void {
+    if (!this.#mark) {
+      this.#mark = document.createElement("div");
+      this.element.append(this.#mark);
+    }
+    this.#mark.className = `z-ui-run-mark ${mark}`;
+  }
+
+  /** `overhang`: the button sits across the panel's edge instead of inside it. */
+  addButton(side: AddButtonSide, overhang: boolean): HTMLElement {
+    const button = document.createElement("div");
+    button.className = `z-ui-add-button ${side}`;
+    button.classList.toggle("overhang", overhang);
+    this.element.append(button);
+    return button;
+  }
+}
