@@ -43,6 +43,8 @@ export abstract class ZMotionModule extends ZModule {
   protected sendValue(command: number, value: number): Promise<void> {
     if (!this.isDeviceConnected()) return Promise.resolve();
     const sent: Unconfirmed = { value, target: connectionTarget(this.data.connectionData) };
+    // to the end, so that what is sent again after a loss goes in the order it was asked for
+    this.unconfirmed.delete(command);
     this.unconfirmed.set(command, sent);
     return this.write(this.data.modelNumber as number, 0, command, toSignedByte(value), true).then(
       (result) => {

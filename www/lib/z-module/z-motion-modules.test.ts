@@ -93,3 +93,27 @@ describe("the servo", () => {
     expect(commands()).toEqual([[6, byte]]);
   });
 });
+
+describe("the servo's release", () => {
+  it("powerOff releases it, confirmed, and the next angle holds it again", async () => {
+    const { simulated, module } = await connected(ZModuleServo, SimulatedServo);
+    const released = () => simulated.sent.filter((frame) => frame.port === 0 && frame.command === 0x02);
+    await Promise.all([module.setAngle(30), vi.advanceTimersByTimeAsync(RESPONSE_DELAY_MS)]);
+    await Promise.all([module.powerOff(), vi.advanceTimersByTimeAsync(RESPONSE_DELAY_MS)]);
+    expect([simulated.angle, simulated.released]).toEqual([30, true]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(released().map((frame) => [frame.modelNumber, ...frame.payload])).toEqual([[6, 0]]);
+
+    await Promise.all([module.setAngle(-20), vi.advanceTimersByTimeAsync(RESPONSE_DELAY_MS)]);
+    expect([simulated.angle, simulated.released]).toEqual([-20, false]);
+  });
+
+  it("after a lost link, ends as it was last asked: an angle set after a release holds", async () => {
+    const { simulated, module } = await connected(ZModuleServo, SimulatedServo);
+    for (const sent of [module.setAngle(30), module.powerOff(), module.setAngle(40)]) sent.catch(() => {});
+    simulated.dropLink();
+    await vi.advanceTimersByTimeAsync(CONNECTED_BY_ADDRESS + 3 * RESPONSE_DELAY_MS);
+    expect(simulated.isConnected).toBe(true);
+    expect([simulated.angle, simulated.released]).toEqual([40, false]);
+  });
+});

@@ -1,16 +1,10 @@
+import { svgElement } from "./svg";
+
 /** What a program or the stage hands a panel to show over it. */
 export type WatchValue = number | boolean | string;
 
 /** The two texts that show a picture instead of themselves. */
 const PICTURES: Readonly<Record<string, "yes" | "no">> = { "<yes/>": "yes", "<no/>": "no" };
-
-const SVG = "http://www.w3.org/2000/svg";
-
-function svgElement(name: string, attributes: Record<string, string>): SVGElement {
-  const element = document.createElementNS(SVG, name);
-  for (const [attribute, value] of Object.entries(attributes)) element.setAttribute(attribute, value);
-  return element;
-}
 
 /** A tick in a green disc, or a cross in a red one. */
 function picture(kind: "yes" | "no"): SVGElement {

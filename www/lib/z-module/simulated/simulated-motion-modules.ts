@@ -4,7 +4,8 @@ import { fromSignedByte, toSignedByte, ZMotionModuleConstants } from "../motion-
 import { ZModuleConstants } from "../z-module-constants";
 import { SimulatedBluetoothModule, type SimulatedModuleOptions } from "./simulated-bluetooth-module";
 
-const { COMMAND_SET_SPEED, COMMAND_SET_ANGLE, MAX_SPEED, MAX_ANGLE } = ZMotionModuleConstants;
+const { COMMAND_SET_SPEED, COMMAND_SET_ANGLE, COMMAND_RELEASE, MAX_SPEED, MAX_ANGLE } =
+  ZMotionModuleConstants;
 
 /**
  * A stand-alone module: its own Bluetooth unit with the function built in, so its commands come to
@@ -30,11 +31,11 @@ abstract class SimulatedStandAloneModule extends SimulatedBluetoothModule {
 
   protected override onFrame(frame: ReceivedFrame): void {
     if (frame.port !== 0 || frame.modelNumber !== this.modelNumber || frame.payload.length !== 1) return;
-    const held = this.onCommand(frame.command, fromSignedByte(frame.payload[0]));
-    if (held !== undefined) this.send(this.modelNumber, 0, frame.command, [toSignedByte(held)]);
+    const confirmed = this.onCommand(frame.command, fromSignedByte(frame.payload[0]));
+    if (confirmed !== undefined) this.send(this.modelNumber, 0, frame.command, [toSignedByte(confirmed)]);
   }
 
-  /** The value the module now holds after a command, or undefined for one it does not take. */
+  /** The value that confirms a command (what the module now holds), or undefined for one it does not take. */
   protected abstract onCommand(command: number, value: number): number | undefined;
 }
 
@@ -53,17 +54,23 @@ export class SimulatedMotor extends SimulatedStandAloneModule {
   }
 }
 
-/** A servo; `angle` is where it stands now, -90° to 90°. */
+/** A servo; `angle` is where it stands now, -90° to 90°, held unless `released`. */
 export class SimulatedServo extends SimulatedStandAloneModule {
   angle = 0;
+  released = false;
 
   constructor(kit: SimulatedKit, options: SimulatedModuleOptions) {
     super(kit, options, ZModuleConstants.MODULE_NUMBER_SERVO);
   }
 
-  protected override onCommand(command: number, angle: number): number | undefined {
-    if (command !== COMMAND_SET_ANGLE || Math.abs(angle) > MAX_ANGLE) return undefined;
-    this.angle = angle;
-    return angle;
+  protected override onCommand(command: number, value: number): number | undefined {
+    if (command === COMMAND_RELEASE && value === 0) {
+      this.released = true;
+      return 0;
+    }
+    if (command !== COMMAND_SET_ANGLE || Math.abs(value) > MAX_ANGLE) return undefined;
+    this.angle = value;
+    this.released = false;
+    return value;
   }
 }
