@@ -224,8 +224,22 @@ describe("the link", () => {
 describe("populateSimulatedKit", () => {
   it("starts the local run's kit with a core carrying a button", () => {
     const [core] = populateSimulatedKit(kit, "core-button");
-    expect(core.functionModule).toBeInstanceOf(SimulatedButton);
+    expect((core as SimulatedCoreModule).functionModule).toBeInstanceOf(SimulatedButton);
     expect(kit.all().map((peripheral) => peripheral.name)).toEqual(["ZP-01-0025"]);
+  });
+
+  it("starts a kit with the modules of the dashboard's default panels", () => {
+    populateSimulatedKit(kit, "dashboard");
+    // motor, servo, and cores carrying a button, a joystick, a distance and a colour sensor (the
+    // names carry the model in hexadecimal)
+    expect(kit.all().map((peripheral) => peripheral.name.slice(0, 5))).toEqual([
+      "ZP-05",
+      "ZP-06",
+      "ZP-01",
+      "ZP-04",
+      "ZP-17",
+      "ZP-1C",
+    ]);
   });
 
   it("adds nothing for an empty or unknown set", () => {
