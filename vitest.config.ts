@@ -8,6 +8,10 @@ export default defineConfig({
           name: "unit",
           include: ["www/**/*.test.ts", "dev/**/*.test.ts"],
           environment: "node",
+          // the time limits bound how long loading a module graph may take on a busy machine (the
+          // tests' own time runs on fake timers); a test that hangs still fails
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
