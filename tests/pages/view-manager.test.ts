@@ -189,11 +189,16 @@ describe("page opened without the shell", () => {
 
   it("opens the next page by plain navigation and closes by going back", async () => {
     opened = await openPage("www/test-pages/view.html?name=direct");
-    await opened.page.evaluate(() =>
-      (window as unknown as { testView: TestView }).testView.load("view.html?name=next", { a: 1 }),
-    );
+    // each action navigates away: the evaluation answers first, or a busy machine loses its answer
+    await opened.page.evaluate(() => {
+      const view = (window as unknown as { testView: TestView }).testView;
+      setTimeout(() => view.load("view.html?name=next", { a: 1 }));
+    });
     await opened.page.waitForURL(/name=next&a=1$/);
-    await opened.page.evaluate(() => (window as unknown as { testView: TestView }).testView.close());
+    await opened.page.evaluate(() => {
+      const view = (window as unknown as { testView: TestView }).testView;
+      setTimeout(() => view.close());
+    });
     await opened.page.waitForURL(/name=direct$/);
   });
 });
