@@ -1,9 +1,9 @@
 import type { Frame, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ModulePanelOptions, ZUI } from "../../www/lib/z-ui";
-import { type OpenedPage, openPage } from "./harness/browser";
-import { frameNamed } from "./harness/frames";
-import { TouchScreen } from "./touchlib-input";
+import type { OpenedPage } from "./harness/browser";
+import { advance, onGlobal, openPanelPage, pointOn, tap } from "./harness/panel-page";
+import type { TouchScreen } from "./touchlib-input";
 
 type PanelType = "motor" | "servo" | "button" | "joystick" | "distance" | "color";
 const TYPES: PanelType[] = ["motor", "servo", "button", "joystick", "distance", "color"];
@@ -62,27 +62,10 @@ function addModules(page: Page) {
   });
 }
 
-function onKit<T>(page: Page, read: (kit: TestKit) => T): Promise<T> {
-  return page.evaluate(
-    (source) => new Function("kit", `return (${source})(kit)`)((window as unknown as ShellWindow).testKit),
-    read.toString(),
-  ) as Promise<T>;
-}
+const onKit = <T>(page: Page, read: (kit: TestKit) => T) => onGlobal(page, "testKit", read);
 
-function onPanels<T, A = undefined>(
-  frame: Frame,
-  read: (test: PanelTest, argument: A) => T,
-  argument?: A,
-): Promise<Awaited<T>> {
-  return frame.evaluate(
-    ({ source, argument }) =>
-      new Function("test", "argument", `return (${source})(test, argument)`)(
-        (window as unknown as { panelTest: PanelTest }).panelTest,
-        argument,
-      ),
-    { source: read.toString(), argument },
-  ) as Promise<Awaited<T>>;
-}
+const onPanels = <T, A = undefined>(frame: Frame, read: (test: PanelTest, argument: A) => T, argument?: A) =>
+  onGlobal(frame, "panelTest", read, argument);
 
 /** What a panel shows, read from its element. */
 function shown(frame: Frame, type: PanelType) {
@@ -96,25 +79,6 @@ function shown(frame: Frame, type: PanelType) {
       color: element.dataset.color,
     };
   }, type);
-}
-
-/** The middle of an element of the test page, in the window's coordinates; `at` along its width, 0 to 1. */
-async function pointOn(frame: Frame, selector: string, at = 0.5) {
-  const box = await frame.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { x: box.x + box.width * at, y: box.y + box.height / 2 };
-}
-
-async function openPanelPage(options: { clock?: boolean } = {}) {
-  const opened = await openPage("www/shell.html#test-pages/z-ui-panels.html", { touch: true, ...options });
-  const frame = await frameNamed(opened.page, "z-ui-panels");
-  const touch = new TouchScreen(await opened.context.newCDPSession(opened.page));
-  return { opened, frame, touch };
-}
-
-async function tap(touch: TouchScreen, frame: Frame, selector: string) {
-  await touch.press({ id: 3, ...(await pointOn(frame, selector)) });
-  await touch.release();
 }
 
 describe("the module panels on the simulated kit", () => {
@@ -219,11 +183,6 @@ describe("the module panels on the simulated kit", () => {
 describe("a panel whose module connects only when asked", () => {
   let opened: OpenedPage;
   afterEach(async () => opened?.close());
-
-  /** Moves the paused clock in small steps, as each frame runs on a clock of its own. */
-  async function advance(page: Page, ms: number) {
-    for (let done = 0; done < ms; done += 10) await page.clock.runFor(10);
-  }
 
   it("stays unconnected until a tap connects it through the chooser", async () => {
     let frame: Frame;

@@ -7,6 +7,7 @@ import {
   ZUIDistance,
   ZUIJoystick,
   ZUIMotor,
+  ZUIPixels,
   ZUIServo3D,
 } from "../lib/z-ui";
 
@@ -15,7 +16,8 @@ import {
  * item's data, the options), each put into an element of its own with the class of its type, once
  * start-up is done (`panelTest.ready`). `panelTest.panels` keeps them by type, and
  * `panelTest.touchesReached` counts the touches that reached each element around a panel, as the
- * dashboard's strip and item would see them.
+ * dashboard's strip and item would see them. `panelTest.moduleEvents` keeps the module behaviour
+ * events the panels dispatched on the app object.
  */
 
 const PANELS = {
@@ -25,6 +27,7 @@ const PANELS = {
   joystick: ZUIJoystick,
   distance: ZUIDistance,
   color: ZUIColor,
+  pixels: ZUIPixels,
 };
 
 type PanelType = keyof typeof PANELS;
@@ -33,6 +36,7 @@ const panelTest = {
   ready: false,
   panels: {} as Partial<Record<PanelType, InstanceType<(typeof PANELS)[PanelType]>>>,
   touchesReached: {} as Partial<Record<PanelType, number>>,
+  moduleEvents: [] as unknown[],
   build(type: PanelType, options: ModulePanelOptions = { hideHelper: true }): void {
     const panel = new PANELS[type](undefined, {}, options);
     const item = document.createElement("div");
@@ -52,6 +56,7 @@ const panelTest = {
 };
 
 Object.assign(window, { panelTest, testPageName: "z-ui-panels" });
+Pandora.addEventListener(Pandora.EVENT_MODULE_BEHAVIOR, (event) => panelTest.moduleEvents.push(event));
 
 void Pandora.initPandora({
   onAllReady: () => {

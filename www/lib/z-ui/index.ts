@@ -1,5 +1,6 @@
 import "./z-ui.css";
 import "./module-panel.css";
+import "./pixels.css";
 import { exposeGlobals } from "../expose-globals";
 import { ZUI } from "./z-ui";
 
@@ -14,4 +15,5 @@ export * from "./z-ui-color";
 export * from "./z-ui-distance";
 export * from "./z-ui-joystick";
 export * from "./z-ui-motor";
+export * from "./z-ui-pixels";
 export * from "./z-ui-servo-3d";

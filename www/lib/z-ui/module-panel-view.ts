@@ -5,8 +5,8 @@ import { svgElement } from "./svg";
 export type PanelKind = "motor" | "servo" | "button" | "joystick" | "distance" | "color";
 
 /**
- * What every module panel draws: its root element, a picture of the module, and whether the module
- * is connected. Unless `hideHelper`, a Bluetooth mark tells the child that a tap connects a panel
+ * What every module panel draws: its root element (marked "connected" while its module is) and a
+ * picture of the module. Unless `hideHelper`, a Bluetooth mark tells the child that a tap connects a panel
  * whose module is not there.
  */
 export class ModulePanelView {
@@ -21,10 +21,6 @@ export class ModulePanelView {
     this.picture = svgElement("svg", { viewBox: "0 0 60 60", class: "z-ui-picture" });
     this.element.append(this.picture);
     if (options.hideHelper !== true) this.element.append(connectHint());
-  }
-
-  showConnected(connected: boolean): void {
-    this.element.classList.toggle("connected", connected);
   }
 
   /** A reading in a badge at the panel's corner. */

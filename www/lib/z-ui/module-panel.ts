@@ -1,7 +1,5 @@
-import { Bluetooth } from "../bluetooth";
-import { onTap } from "../touchlib";
-import { type ModuleData, ZModule } from "../z-module";
-import { showBluetoothError } from "./bluetooth-error";
+import type { ModuleData, ZModule } from "../z-module";
+import { bindModuleLink } from "./module-link";
 import type { ModulePanelOptions } from "./module-panel-options";
 import type { ModulePanelView } from "./module-panel-view";
 import { ZUI } from "./z-ui";
@@ -34,22 +32,12 @@ export abstract class ModulePanel<Module extends ZModule, View extends ModulePan
     container?.append(view.element);
     this.__itemWidth = ITEM_SIZE;
     this.__itemHeight = ITEM_SIZE;
-    this.connectToHardwareModule(new Module(data));
-    this.module.addEventListener(ZModule.EVENT_CONNECT, () => view.showConnected(true));
-    this.module.addEventListener(ZModule.EVENT_DISCONNECT, () => view.showConnected(false));
-    onTap(view.element, () => this.#connectByTap());
+    bindModuleLink(view.element, this.connectToHardwareModule(new Module(data)));
     this.generateAddButton("right", true);
   }
 
   /** A command's result, its failure logged: a module that did not confirm gets it again once back. */
   protected confirmed(sent: Promise<void>, what: string): Promise<void> {
     return sent.catch((error: unknown) => console.log(`the ${what} was not confirmed`, error));
-  }
-
-  /** In a browser a module joins only through the chooser, which a tap of the child must open. */
-  #connectByTap(): void {
-    if (this.module.isDeviceConnected()) return;
-    if (Bluetooth.instance?.isOn !== true) showBluetoothError();
-    else void this.module.connectToModule(true);
   }
 }

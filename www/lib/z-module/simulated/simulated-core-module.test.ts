@@ -230,8 +230,8 @@ describe("populateSimulatedKit", () => {
 
   it("starts a kit with the modules of the dashboard's default panels", () => {
     populateSimulatedKit(kit, "dashboard");
-    // motor, servo, and cores carrying a button, a joystick, a distance and a colour sensor (the
-    // names carry the model in hexadecimal)
+    // motor, servo, and cores carrying a button, a joystick, a distance and a colour sensor and a
+    // pixel display (the names carry the model in hexadecimal)
     expect(kit.all().map((peripheral) => peripheral.name.slice(0, 5))).toEqual([
       "ZP-05",
       "ZP-06",
@@ -239,6 +239,7 @@ describe("populateSimulatedKit", () => {
       "ZP-04",
       "ZP-17",
       "ZP-1C",
+      "ZP-0B",
     ]);
   });
 

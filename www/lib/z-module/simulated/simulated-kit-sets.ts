@@ -4,6 +4,7 @@ import { SimulatedColorSensor } from "./simulated-color-sensor";
 import { SimulatedCoreModule } from "./simulated-core-module";
 import { SimulatedButton, SimulatedDistanceSensor, SimulatedJoystick } from "./simulated-function-modules";
 import { SimulatedMotor, SimulatedServo } from "./simulated-motion-modules";
+import { SimulatedPixelDisplay } from "./simulated-pixel-display";
 
 /** The module sets a simulated kit can start with, by the name a deployment gives. */
 const SETS = new Map<string, (kit: SimulatedKit) => SimulatedBluetoothModule[]>([
@@ -14,7 +15,8 @@ const SETS = new Map<string, (kit: SimulatedKit) => SimulatedBluetoothModule[]>(
       new SimulatedCoreModule(kit, { address: "simulated-core-1", functionModule: new SimulatedButton() }),
     ],
   ],
-  // the modules of the dashboard's six default panels, so that a new user sees every one connect
+  // the modules of the dashboard's six default panels, so that a new user sees every one connect,
+  // and a pixel display for the one the dashboard's menu adds
   [
     "dashboard",
     (kit) => [
@@ -29,6 +31,10 @@ const SETS = new Map<string, (kit: SimulatedKit) => SimulatedBluetoothModule[]>(
       new SimulatedCoreModule(kit, {
         address: "simulated-core-4",
         functionModule: new SimulatedColorSensor(),
+      }),
+      new SimulatedCoreModule(kit, {
+        address: "simulated-core-5",
+        functionModule: new SimulatedPixelDisplay(),
       }),
     ],
   ],
