@@ -3,10 +3,16 @@ import { TouchScreen } from "../touchlib-input";
 import { openPage } from "./browser";
 import { frameNamed } from "./frames";
 
-/** The panel test page in the shell, with a touch screen to drive it. */
-export async function openPanelPage(options: { clock?: boolean } = {}) {
-  const opened = await openPage("www/shell.html#test-pages/z-ui-panels.html", { touch: true, ...options });
-  const frame = await frameNamed(opened.page, "z-ui-panels");
+/** A test page of panels in the shell (the panel page unless named), with a touch screen to drive it. */
+export async function openPanelPage({
+  page = "z-ui-panels",
+  clock,
+}: {
+  page?: string;
+  clock?: boolean;
+} = {}) {
+  const opened = await openPage(`www/shell.html#test-pages/${page}.html`, { touch: true, clock });
+  const frame = await frameNamed(opened.page, page);
   const touch = new TouchScreen(await opened.context.newCDPSession(opened.page));
   return { opened, frame, touch };
 }

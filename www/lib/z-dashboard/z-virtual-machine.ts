@@ -190,8 +190,13 @@ export class ZVirtualMachine extends EventDispatcher<VMEvents> {
 
   /** The number of types when the type is not registered. */
   static getVMTypeID(vmName: string): number {
-    const types = [...ZVirtualMachine.instance.VMData.keys()];
-    const position = types.indexOf(vmName);
-    return position < 0 ? types.length : position;
+    return typePosition(ZVirtualMachine.instance, vmName);
   }
+}
+
+/** A type's place in a registry's order of types; the number of types when it is not registered. */
+export function typePosition(registry: ZVirtualMachine, vmName: string): number {
+  const types = [...registry.VMData.keys()];
+  const position = types.indexOf(vmName);
+  return position < 0 ? types.length : position;
 }

@@ -6,6 +6,7 @@ import { ZUI } from "./z-ui";
 
 exposeGlobals({ ZUI });
 
+export { markProjectChanged } from "./active-editor";
 export type { ModulePanelOptions } from "./module-panel-options";
 export type { AddButtonSide } from "./panel-view";
 export type { WatchValue } from "./watch-bubble";

@@ -17,11 +17,12 @@ afterEach(() => {
 });
 
 describe("building a panel", () => {
-  it("keeps the data record itself and the options when built with data", () => {
+  it("keeps the data record itself and the options when built with data, and saves that record", () => {
     const data = { speed: 3 };
     const options = { hideHelper: true };
     const panel = new TestPanel(undefined, element, data, options);
     expect(panel.data).toBe(data);
+    expect(panel.getDataToSave()).toBe(data);
     expect(panel.options).toBe(options);
     expect(panel.element).toBe(element);
     panel.data.speed = 5;

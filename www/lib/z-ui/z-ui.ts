@@ -115,6 +115,11 @@ export class ZUI<
     this.#drawn.showRunMark(code === NOTIFICATION_PAUSED ? "paused" : "running");
   }
 
+  /** What the owner saves of the panel: its data record itself. */
+  getDataToSave(): Data {
+    return this.data;
+  }
+
   setContentChanged(): void {
     markProjectChanged();
   }

@@ -229,7 +229,7 @@ describe("populateSimulatedKit", () => {
   });
 
   it("starts a kit with the modules of the dashboard's default panels", () => {
-    populateSimulatedKit(kit, "dashboard");
+    populateSimulatedKit(kit, "default-panel-modules");
     // motor, servo, and cores carrying a button, a joystick, a distance and a colour sensor and a
     // pixel display (the names carry the model in hexadecimal)
     expect(kit.all().map((peripheral) => peripheral.name.slice(0, 5))).toEqual([

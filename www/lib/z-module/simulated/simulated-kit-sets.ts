@@ -18,7 +18,7 @@ const SETS = new Map<string, (kit: SimulatedKit) => SimulatedBluetoothModule[]>(
   // the modules of the dashboard's six default panels, so that a new user sees every one connect,
   // and a pixel display for the one the dashboard's menu adds
   [
-    "dashboard",
+    "default-panel-modules",
     (kit) => [
       new SimulatedMotor(kit, { address: "simulated-motor-1" }),
       new SimulatedServo(kit, { address: "simulated-servo-1" }),
