@@ -3,6 +3,7 @@ import { type RunningServer, startServer } from "../../../dev/server";
 import { localObjectStoreSettings, objectStoreStandIn } from "../../../dev/stand-ins/object-store";
 import { setCurrentUser } from "../z-passport/user-record";
 import { Zoss } from "../zoss/zoss";
+import { MissingEntryError } from "./document-store";
 import { FileLib } from "./file-lib";
 
 const CLOUD = { useCloudStorage: true };
@@ -75,9 +76,13 @@ describe("FileLib with useCloudStorage, on the local object store", () => {
 
     signIn("u-2");
     const onError = vi.fn();
-    await expect(FileLib.loadUserFile("ideas/ideas.json", { ...CLOUD, onError })).rejects.toThrow(
-      "Error downloading u-2/ideas/ideas.json",
-    );
+    const missing = FileLib.loadUserFile("ideas/ideas.json", { ...CLOUD, onError });
+    await expect(missing).rejects.toBeInstanceOf(MissingEntryError);
+    await expect(missing).rejects.toMatchObject({
+      path: "ideas/ideas.json",
+      message: 'Nothing at "ideas/ideas.json" in the cloud folder',
+      cause: { status: 404 },
+    });
     expect(onError).toHaveBeenCalledOnce();
   });
 

@@ -1,7 +1,7 @@
 import { currentUser } from "../z-passport/user-record";
 import { Zoss } from "../zoss/zoss";
-import { isUnreachable } from "../zoss/zoss-error";
-import type { DocumentStore } from "./document-store";
+import { isUnreachable, ZossError } from "../zoss/zoss-error";
+import { type DocumentStore, MissingEntryError } from "./document-store";
 import { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
 import { mimeTypeOf } from "./mime-types";
 import { pathText, type UserPath } from "./user-path";
@@ -35,14 +35,21 @@ async function reaching<T>(call: () => Promise<T>): Promise<T> {
 /**
  * The cloud folder: the same relative paths as in the documents folder, under the user's folder of the
  * user bucket. Folders are only the beginnings of keys there, so a folder exists as soon as a file in
- * it does. A missing file fails with the store's "Error downloading" error.
+ * it does. A missing file fails with a `MissingEntryError`, as it does in the documents folder, so that
+ * callers tell it apart from every other failure in the same way wherever the file lies.
  */
 export const cloudFolder: FileStore = {
   base: "",
 
   async readFile(path: UserPath) {
     const key = userFolder() + pathText(path);
-    return reaching(() => Zoss.instance.download(key));
+    try {
+      return await reaching(() => Zoss.instance.download(key));
+    } catch (error) {
+      if (error instanceof ZossError && error.status === 404)
+        throw new MissingEntryError(pathText(path), { cause: error }, "the cloud folder");
+      throw error;
+    }
   },
 
   async writeFile(path: UserPath, text: string) {

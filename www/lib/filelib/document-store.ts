@@ -32,8 +32,9 @@ export class MissingEntryError extends Error {
   constructor(
     readonly path: string,
     options?: ErrorOptions,
+    folder = "the documents folder",
   ) {
-    super(`Nothing at "${path}" in the documents folder`, options);
+    super(`Nothing at "${path}" in ${folder}`, options);
   }
 }
 

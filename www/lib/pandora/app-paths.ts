@@ -1,4 +1,4 @@
-import { IdeaListData } from "../idea-list";
+import { IDEA_LIST_PATH } from "../idea-list/idea-paths";
 
 // the app's root folder: "/www" in the phone package, "/coding" in the web-hosted build, found the
 // same way as the path up to the root, so that the two always agree on where the root is
@@ -14,5 +14,5 @@ export function getPagePath(pathname: string = window.location.pathname): string
 
 /** The folder of one idea in the user's files. */
 export function getProjectPath(id: string | number): string {
-  return `${IdeaListData.IDEA_LIST_PATH}${id}/`;
+  return `${IDEA_LIST_PATH}${id}/`;
 }
