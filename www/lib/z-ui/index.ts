@@ -1,15 +1,21 @@
 import "./z-ui.css";
 import "./module-panel.css";
 import "./pixels.css";
+import "./lollipop.css";
 import { exposeGlobals } from "../expose-globals";
+import { ZLollipopDial } from "./z-lollipop-dial";
+import { ZLollipopMenu } from "./z-lollipop-menu";
 import { ZUI } from "./z-ui";
 
-exposeGlobals({ ZUI });
+exposeGlobals({ ZUI, ZLollipopMenu, ZLollipopDial });
 
 export { markProjectChanged } from "./active-editor";
+export type { DialValue } from "./dial-entry";
 export type { ModulePanelOptions } from "./module-panel-options";
 export type { AddButtonSide } from "./panel-view";
 export type { WatchValue } from "./watch-bubble";
+export * from "./z-lollipop-dial";
+export * from "./z-lollipop-menu";
 export * from "./z-ui";
 export * from "./z-ui-button";
 export * from "./z-ui-color";
