@@ -135,6 +135,9 @@ export class ZUI<
     return this.#drawn.addButton(side, overhang);
   }
 
+  /** The panel's output; the owner puts its own in place of this one to receive it. */
+  onOutputChange(_value: unknown): void {}
+
   /** Called on every live panel when `isProjectRunning` changes. */
   updateStatus(): void {}
 

@@ -1,0 +1,222 @@
+import { TouchLib } from "../touchlib";
+import { ZUI } from "../z-ui";
+import { followFinger } from "./finger-drag";
+import type { Line } from "./line-program";
+import { ZLineNode } from "./z-line-node";
+
+const SVG = "http://www.w3.org/2000/svg";
+export const ZOOM_STEPS = [1, 0.75, 0.5] as const;
+
+/** What the canvas asks of its editor: the program's lines and what a gesture means to it. */
+export interface CanvasHost {
+  readonly isEditorLocked: boolean;
+  nodeByID(id: number): ZLineNode | undefined;
+  lines(): readonly Line[];
+  /** a line dragged from an output and let go on an input */
+  join(from: number, to: number, input: number): void;
+  /** the end of a line taken off its input: the line, for the finger to carry */
+  takeLineOff(to: number, input: number): Line | undefined;
+  /** a node let go over the toolbar */
+  isOverToolbar(clientX: number, clientY: number): boolean;
+  removeNode(node: ZLineNode): void;
+  nodeMoved(node: ZLineNode): void;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * The canvas: nodes as elements on a content layer that the child drags about and zooms, and the
+ * lines in one SVG layer beneath them.
+ */
+export class LineCanvas {
+  readonly element: HTMLElement;
+  readonly content: HTMLElement;
+  readonly #lineLayer: SVGSVGElement;
+  #loosePath: SVGPathElement | undefined;
+  #zoom = 0;
+
+  constructor(
+    container: HTMLElement,
+    private readonly host: CanvasHost,
+  ) {
+    this.element = document.createElement("div");
+    this.element.className = "line-canvas";
+    this.content = document.createElement("div");
+    this.content.className = "line-canvas-content";
+    this.#lineLayer = document.createElementNS(SVG, "svg");
+    this.#lineLayer.classList.add("line-layer");
+    this.content.append(this.#lineLayer);
+    this.element.append(this.content);
+    container.append(this.element);
+    this.#applyScale();
+    new TouchLib().enableTracking(this.element, {
+      target: this.content,
+      horizontalDrag: true,
+      verticalDrag: true,
+      momentum: true,
+      elastic: false,
+    });
+  }
+
+  get scale(): number {
+    return ZOOM_STEPS[this.#zoom];
+  }
+
+  /** The next zoom step, round from the smallest to full size. */
+  zoom(): void {
+    this.#zoom = (this.#zoom + 1) % ZOOM_STEPS.length;
+    this.#applyScale();
+  }
+
+  /** A point of the window on the canvas's own coordinates. */
+  toCanvas(clientX: number, clientY: number): Point {
+    const box = this.content.getBoundingClientRect();
+    return { x: (clientX - box.left) / this.scale, y: (clientY - box.top) / this.scale };
+  }
+
+  /** Where a new node goes when no place is given: the middle of the view. */
+  middle(): Point {
+    const box = this.element.getBoundingClientRect();
+    return this.toCanvas(box.left + box.width / 2, box.top + box.height / 3);
+  }
+
+  place(node: ZLineNode): void {
+    node.element.style.left = `${node.data.x ?? 0}px`;
+    node.element.style.top = `${node.data.y ?? 0}px`;
+    this.content.append(node.element);
+    this.#trackNode(node);
+    for (const dot of node.inputDots) this.#trackInput(node, dot);
+    if (node.outputDot) this.#trackOutput(node, node.outputDot);
+  }
+
+  /** Draws every line anew from the dots where they stand now. */
+  drawLines(): void {
+    for (const path of [...this.#lineLayer.querySelectorAll("path.line")]) path.remove();
+    for (const line of this.host.lines()) {
+      const from = this.host.nodeByID(line.from)?.outputDot;
+      const to = this.host.nodeByID(line.to)?.inputDots[line.input];
+      if (!from || !to) continue;
+      const path = this.#path(this.#centre(from), this.#centre(to));
+      path.classList.add("line");
+      path.dataset.from = String(line.from);
+      path.dataset.to = String(line.to);
+      path.dataset.input = String(line.input);
+      this.#lineLayer.append(path);
+    }
+  }
+
+  #applyScale(): void {
+    ZUI.scale = this.scale;
+    this.content.style.transform = `scale(${this.scale})`;
+    this.element.style.setProperty("--canvas-scale", String(this.scale));
+  }
+
+  /** A dot's middle on the canvas. */
+  #centre(dot: HTMLElement): Point {
+    const box = dot.getBoundingClientRect();
+    return this.toCanvas(box.left + box.width / 2, box.top + box.height / 2);
+  }
+
+  #path(from: Point, to: Point): SVGPathElement {
+    const path = document.createElementNS(SVG, "path");
+    const bend = Math.max(40, Math.abs(to.x - from.x) / 2);
+    path.setAttribute(
+      "d",
+      `M${from.x} ${from.y}C${from.x + bend} ${from.y} ${to.x - bend} ${to.y} ${to.x} ${to.y}`,
+    );
+    return path;
+  }
+
+  #trackNode(node: ZLineNode): void {
+    new TouchLib().enableTracking(node.element, {
+      horizontalDrag: true,
+      verticalDrag: true,
+      elastic: false,
+      stopPropagation: true,
+      scale: () => this.scale,
+      isTouchDisabled: () => this.host.isEditorLocked,
+      onDrag: () => this.drawLines(),
+      onClickWithoutMovement: () => node.onTap(),
+      onReleaseWithMovement: (x, y) => {
+        if (this.host.isOverToolbar(x, y)) {
+          this.host.removeNode(node);
+          return;
+        }
+        node.data.x = Number.parseFloat(node.element.style.left) || 0;
+        node.data.y = Number.parseFloat(node.element.style.top) || 0;
+        this.host.nodeMoved(node);
+      },
+    });
+  }
+
+  /** From an output dot the finger draws a new line; let go on an input, it joins them. */
+  #trackOutput(node: ZLineNode, dot: HTMLElement): void {
+    this.#trackLoose(
+      dot,
+      () => this.#centre(dot),
+      (input) => {
+        if (input) this.host.join(node.id, input.node, input.index);
+      },
+    );
+  }
+
+  /** From an input dot the finger takes the line's end off; let go elsewhere, the line is gone. */
+  #trackInput(node: ZLineNode, dot: HTMLElement): void {
+    let carried: Line | undefined;
+    this.#trackLoose(
+      dot,
+      () => {
+        carried = this.host.takeLineOff(node.id, Number(dot.dataset.index));
+        const from = carried && this.host.nodeByID(carried.from)?.outputDot;
+        return from ? this.#centre(from) : undefined;
+      },
+      (input) => {
+        if (carried && input) this.host.join(carried.from, input.node, input.index);
+        carried = undefined;
+      },
+    );
+  }
+
+  /**
+   * A line from a fixed end to the finger. `start` gives the fixed end, or nothing when there is no
+   * line to draw; `end` hears the input dot let go on, if any.
+   */
+  #trackLoose(
+    dot: HTMLElement,
+    start: () => Point | undefined,
+    end: (input: { node: number; index: number } | undefined) => void,
+  ): void {
+    let fixed: Point | undefined;
+    followFinger(dot.firstElementChild as HTMLElement, {
+      isTouchDisabled: () => this.host.isEditorLocked,
+      onPress: () => {
+        fixed = start();
+        this.drawLines();
+        return fixed !== undefined;
+      },
+      onMove: (x, y) => {
+        this.#loosePath?.remove();
+        this.#loosePath = this.#path(fixed as Point, this.toCanvas(x, y));
+        this.#loosePath.classList.add("line", "loose");
+        this.#lineLayer.append(this.#loosePath);
+      },
+      onRelease: (x, y) => {
+        this.#loosePath?.remove();
+        this.#loosePath = undefined;
+        end(this.#inputAt(x, y));
+        this.drawLines();
+      },
+    });
+  }
+
+  #inputAt(clientX: number, clientY: number): { node: number; index: number } | undefined {
+    const dot = ZLineNode.dotOf(document.elementFromPoint(clientX, clientY));
+    if (!dot?.classList.contains("input")) return undefined;
+    const element = dot.closest<HTMLElement>(".line-node");
+    const id = Number(element?.dataset.id);
+    return Number.isInteger(id) ? { node: id, index: Number(dot.dataset.index) } : undefined;
+  }
+}
