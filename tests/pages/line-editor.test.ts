@@ -37,7 +37,13 @@ async function editorFrame(page: Page): Promise<Frame> {
       found = page
         .frames()
         .find((frame) => new URL(frame.url()).pathname.endsWith("/code-editor/line-editor.html"));
-      return found ? found.evaluate(() => "EDITOR" in window).catch(() => false) : false;
+      return found
+        ? found
+            .evaluate(() =>
+              (window as unknown as { EDITOR?: { ready: Promise<void> } }).EDITOR?.ready.then(() => true),
+            )
+            .catch(() => false)
+        : false;
     })
     .toBe(true);
   return found as Frame;
@@ -437,10 +443,10 @@ describe("the line editor page at load", () => {
       await expect
         .poll(async () => {
           await opened.page.clock.runFor(50);
-          return frame?.evaluate(() => "EDITOR" in window);
+          return frame?.locator(".mask-fullscreen").count();
         })
-        .toBe(true);
-      expect(await frame?.locator(".mask-fullscreen").count()).toBe(0);
+        .toBe(0);
+      expect(await frame?.evaluate(() => "EDITOR" in window)).toBe(true);
     } finally {
       await opened.close();
     }

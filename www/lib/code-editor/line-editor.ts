@@ -1,28 +1,62 @@
 import { exposeGlobals } from "../expose-globals";
 import { I18N } from "../i18n";
+import { Pandora } from "../pandora";
 import { Sound } from "../sound";
 import { onTap } from "../touchlib";
-import { enableInteraction } from "../ui";
+import { enableInteraction, UIPopup } from "../ui";
 import { ViewManager } from "../view-manager";
+import type { DashboardPanels } from "../z-dashboard";
 import { CodeEditor } from "./code-editor";
+import { IDEA_FILE_NAME, IDEA_FILE_VERSION, type LineIdeaFile, readIdeaFile } from "./idea-file";
+import { IdeaFileFoundError, IdeaStorage } from "./idea-storage";
 import { LineCanvas } from "./line-canvas";
 import { lineNodeClass } from "./line-node-registry";
 import { type Line, LineProgram } from "./line-program";
 import type { LineValue } from "./line-values";
+import { nodeLimit } from "./node-limits";
 import { div, type ProjectData, Toolbar } from "./toolbar";
 import type { LineNodeData, LineNodeHost, ZLineNode } from "./z-line-node";
+
+/** ms after the last change at which a changed program is saved */
+export const SAVE_DELAY = 2000;
+const IDEAS_FOLDER = "ideas/";
 
 export interface LineEditorOptions {
   projectTitle?: string;
   projectID?: string;
+  /** the idea's folder, relative to the documents folder or, with `useCloudStorage`, to the cloud folder */
   dataURL?: string;
   backButton?: boolean;
   zoomButton?: boolean;
-  /** true: the program starts as soon as the editor is ready */
+  /** a button that opens the online guide */
+  helpButton?: boolean;
+  /** true: the program starts as soon as the idea has opened */
   runInitially?: boolean;
+  useCloudStorage?: boolean;
+  /** false: no idea-list entry for the saves */
+  saveToIdeaList?: boolean;
+  /** the course edition's look */
+  praloStyle?: boolean;
+  /** the toolbar always shows; it never hides here */
+  alwaysShowDrawer?: boolean;
+  /** the locks always work; kept for the hosts that pass it */
+  lockable?: boolean;
   /** per node class, options every node of that class receives */
   moduleConfig?: Record<string, { options?: Record<string, unknown> }>;
   [option: string]: unknown;
+}
+
+/** A project id of ours: unique on the tablet, and a plain folder name. */
+function newProjectID(): string {
+  return `${Date.now().toString(36)}${Math.floor(Math.random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, "0")}`;
+}
+
+/** What the page address gives the editor itself. */
+function addressParameter(name: string): string | undefined {
+  const value = new URLSearchParams(window.location.search).get(name);
+  return value === null || value === "" ? undefined : value;
 }
 
 function button(id: string, className: string): HTMLElement {
@@ -45,27 +79,44 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
   readonly stripPane = div("toolbar-pane strip");
   readonly toolbarElement: HTMLElement;
   readonly runButton: HTMLElement;
+  readonly titleInput: HTMLInputElement;
   toolbar: Toolbar;
+  readonly storage: IdeaStorage;
+  /** settles once the idea has opened and the canvas takes input */
+  readonly ready: Promise<void>;
   readonly #nodes = new Map<number, ZLineNode>();
+  readonly #kinds = new Map<number, string>();
+  #saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(container: HTMLElement, options: LineEditorOptions = {}) {
     super();
     exposeGlobals({ EDITOR: this });
     this.container = container;
     this.options = options;
-    this.projectData = { projectTitle: options.projectTitle ?? "" };
+    const projectID = options.projectID ?? addressParameter("projectID") ?? newProjectID();
+    const dataURL = options.dataURL ?? IDEAS_FOLDER + projectID;
+    this.projectData = {
+      projectTitle: options.projectTitle ?? "",
+      projectID,
+      dataURL,
+      version: IDEA_FILE_VERSION,
+      courseID: addressParameter("courseID"),
+      lessonID: addressParameter("lessonID"),
+    };
+    this.storage = new IdeaStorage(`${dataURL}/${IDEA_FILE_NAME}`, options.useCloudStorage === true);
     container.classList.add("code-editor", "line-editor");
+    container.classList.toggle("pralo", options.praloStyle === true);
     const header = div("ui-header");
     header.id = "title-bar-editor";
     const left = div("left");
     const right = div("right");
     right.id = "right";
-    const title = document.createElement("input");
-    title.id = "title-editor";
-    title.className = "title-editor";
-    title.value = this.projectData.projectTitle ?? "";
-    title.addEventListener("input", () => {
-      this.projectData.projectTitle = title.value;
+    this.titleInput = document.createElement("input");
+    this.titleInput.id = "title-editor";
+    this.titleInput.className = "title-editor";
+    this.titleInput.setAttribute("i18nplaceholder", "{i18n:LABEL_PROJECT_NAME}");
+    this.titleInput.addEventListener("input", () => {
+      this.projectData.projectTitle = this.titleInput.value;
       this.setContentChanged();
     });
     this.runButton = button("button-editor-run-pause", "run-pause");
@@ -77,9 +128,17 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       const back = button("button-editor-back", "back");
       onTap(back, () => {
         Sound.playSoundByName("ui-pop");
-        ViewManager.closeView();
+        void this.goBack();
       });
       left.append(back);
+    }
+    if (options.helpButton) {
+      const help = button("button-editor-help", "help");
+      onTap(help, () => {
+        Sound.playSoundByName("ui-click");
+        Pandora.openWrenlosGuide();
+      });
+      right.append(help);
     }
     if (options.zoomButton) {
       const zoom = button("button-editor-zoom", "zoom");
@@ -91,16 +150,79 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       right.append(zoom);
     }
     right.append(this.runButton);
-    header.append(left, title, right);
+    header.append(left, this.titleInput, right);
     this.toolbarElement = div("");
     this.toolbarElement.id = "toolbar-module";
     container.append(header);
     this.canvas = new LineCanvas(container, this);
     container.append(this.toolbarElement);
     this.toolbar = new Toolbar(this, this.toolbarElement, this.projectData);
-    this.buildDashboard(this.stripPane);
-    enableInteraction();
-    if (options.runInitially === true) this.toggleProjectRunningStatus(true);
+    I18N.refresh(header);
+    this.ready = this.#open();
+  }
+
+  /** The title from now on; the title field shows it. */
+  get projectTitle(): string {
+    return this.projectData.projectTitle ?? "";
+  }
+
+  /**
+   * Writes the idea file; one save at a time, a save asked for meanwhile following with the program as
+   * it is then. Rejects with the failure, `ERROR_NOT_SIGNED_IN` and `ERROR_NETWORK_FAILURE` of `FileLib`
+   * among them; a file found that could not be read before is opened instead of being written over.
+   */
+  async save(): Promise<void> {
+    this.#cancelAutosave();
+    await this.ready;
+    this.isContentChanged = false;
+    try {
+      await this.storage.save(() => JSON.stringify(this.ideaFile()));
+    } catch (error) {
+      if (error instanceof IdeaFileFoundError) this.#rebuild(readIdeaFile(error.content));
+      else this.isContentChanged = true;
+      throw error;
+    }
+  }
+
+  override setContentChanged(): void {
+    super.setContentChanged();
+    this.#cancelAutosave();
+    this.#saveTimer = setTimeout(() => {
+      this.#saveTimer = undefined;
+      this.save().catch((error: unknown) => console.warn("the idea was not saved", error));
+    }, SAVE_DELAY);
+  }
+
+  /** The program as its file keeps it. */
+  ideaFile(): LineIdeaFile {
+    return {
+      version: IDEA_FILE_VERSION,
+      projectTitle: this.projectTitle,
+      projectID: String(this.projectData.projectID),
+      type: "Line",
+      nodes: this.nodes().map((node) => ({
+        className: this.#kinds.get(node.id) ?? "",
+        data: node.getDataToSave(),
+      })),
+      lines: this.program.lines.map(({ from, to, input }) => ({ from, to, input })),
+      dashboard: (this.dashboard?.getDataToSave() ?? {}) as DashboardPanels,
+    };
+  }
+
+  /**
+   * Leaves the editor: the program stops (so do the motors), a changed program is saved, then the view
+   * closes. A save that fails asks whether to leave without it.
+   */
+  async goBack(): Promise<void> {
+    this.toggleProjectRunningStatus(false);
+    try {
+      if (this.isContentChanged || this.#saveTimer !== undefined) await this.save();
+    } catch (error) {
+      console.warn("the idea was not saved on leaving", error);
+      this.#askToDiscard();
+      return;
+    }
+    ViewManager.closeView();
   }
 
   /** Adds a node of the class from its record, where the record places it; unknown classes add nothing. */
@@ -108,6 +230,10 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     const NodeClass = lineNodeClass(className);
     if (!NodeClass) {
       console.warn(`no node class "${className}"; nothing added`);
+      return undefined;
+    }
+    if (this.countOf(className) >= this.limitOf(className)) {
+      console.warn(`the program holds as many nodes of "${className}" as it may; nothing added`);
       return undefined;
     }
     if (!Number.isInteger(data.id) || this.program.node(data.id as number)) data.id = this.program.nextID();
@@ -119,11 +245,21 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     node.element.dataset.kind = className;
     this.program.add(node);
     this.#nodes.set(node.id, node);
+    this.#kinds.set(node.id, className);
     this.canvas.place(node);
     I18N.refresh(node.element);
     if (this.isProjectRunning) node.onRun();
     this.canvas.drawLines();
+    this.toolbar.refresh();
     return node;
+  }
+
+  limitOf(className: string): number {
+    return nodeLimit(className, (keyPath) => Pandora.getPreferenceItem(keyPath));
+  }
+
+  countOf(className: string): number {
+    return [...this.#kinds.values()].filter((kind) => kind === className).length;
   }
 
   nodes(): ZLineNode[] {
@@ -168,12 +304,10 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
   removeNode(node: ZLineNode): void {
     if (this.isEditorLocked) return;
     Sound.playSoundByName("ui-bubble");
-    this.program.remove(node.id);
-    this.#nodes.delete(node.id);
-    node.element.remove();
-    node.onRemove();
+    this.#takeAway(node);
     this.setContentChanged();
     this.canvas.drawLines();
+    this.toolbar.refresh();
   }
 
   nodeMoved(): void {
@@ -211,5 +345,64 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
 
   protected override onLockChange(locked: boolean): void {
     this.container.classList.toggle("locked", locked);
+  }
+
+  /** Opens the idea; a missing file starts an empty program that saves there, an unread one too. */
+  async #open(): Promise<void> {
+    let content: unknown = null;
+    try {
+      content = await this.storage.open();
+    } catch (error) {
+      console.warn("the idea could not be read; it is not written over until it can be", error);
+    }
+    this.#rebuild(readIdeaFile(content));
+    enableInteraction();
+    if (this.options.runInitially === true) this.toggleProjectRunningStatus(true);
+  }
+
+  /** The canvas, the strip and the title from a file's content, in place of what was there. */
+  #rebuild(idea: Partial<LineIdeaFile>): void {
+    for (const node of this.nodes()) this.#takeAway(node);
+    if (this.dashboard) {
+      for (const panels of this.dashboard.VMData.values())
+        for (const panel of panels) (panel as { onRemove?(): void }).onRemove?.();
+      this.dashboard.element.remove();
+    }
+    this.buildDashboard(this.stripPane, idea.dashboard);
+    if (idea.projectTitle !== undefined) this.projectData.projectTitle = idea.projectTitle;
+    this.titleInput.value = this.projectTitle;
+    for (const { className, data } of idea.nodes ?? []) this.addCodeUnit(className, data);
+    for (const { from, to, input } of idea.lines ?? []) this.program.connect(from, to, input);
+    this.canvas.drawLines();
+    this.isContentChanged = false;
+  }
+
+  #takeAway(node: ZLineNode): void {
+    this.program.remove(node.id);
+    this.#nodes.delete(node.id);
+    this.#kinds.delete(node.id);
+    node.element.remove();
+    node.onRemove();
+  }
+
+  #cancelAutosave(): void {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+  }
+
+  #askToDiscard(): void {
+    const question = new UIPopup({
+      content: {
+        text: { text: "{i18n:LABEL_DISCARD_EDITING}" },
+        button1: {
+          label: "{i18n:LABEL_YES}",
+          onClick: () => {
+            question.close();
+            ViewManager.closeView();
+          },
+        },
+        button2: { label: "{i18n:LABEL_CANCEL}", closePopup: true },
+      },
+    });
   }
 }

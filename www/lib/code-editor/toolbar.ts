@@ -29,6 +29,9 @@ export interface ToolbarHost {
   readonly stripPane: HTMLElement;
   /** a card let go at a point of the window: true when a node was added there */
   dropNode(className: string, clientX: number, clientY: number): boolean;
+  /** how many nodes of the class the program may hold, and holds */
+  limitOf(className: string): number;
+  countOf(className: string): number;
 }
 
 export function div(className: string): HTMLElement {
@@ -45,6 +48,7 @@ export class Toolbar {
   readonly element: HTMLElement;
   readonly #tabs: HTMLElement;
   readonly #panes: HTMLElement;
+  readonly #cards = new Map<string, HTMLElement>();
   #ghost: HTMLElement | undefined;
 
   constructor(
@@ -68,11 +72,18 @@ export class Toolbar {
     }
     element.append(this.#tabs, this.#panes);
     I18N.refresh(this.#panes);
+    this.refresh();
     this.#select(editor.stripPane);
   }
 
   show(): void {
     this.element.hidden = false;
+  }
+
+  /** Marks the kinds of which the program holds as many nodes as it may. */
+  refresh(): void {
+    for (const [className, card] of this.#cards)
+      card.classList.toggle("used-up", this.editor.countOf(className) >= this.editor.limitOf(className));
   }
 
   /** Takes the toolbar away; the strip and its panels live on, for the next toolbar to show. */
@@ -82,9 +93,11 @@ export class Toolbar {
     this.#panes.remove();
   }
 
+  /** Offered unless the lesson's list leaves the kind out or the preferences allow none of it. */
   #allowed(className: string): boolean {
     const allowed = this.projectData.allowedModuleNames;
-    return !Array.isArray(allowed) || allowed.includes(className);
+    if (Array.isArray(allowed) && !allowed.includes(className)) return false;
+    return this.editor.limitOf(className) > 0;
   }
 
   #addTab(name: string, pane: HTMLElement, color: string): void {
@@ -113,6 +126,7 @@ export class Toolbar {
     const name = div("toolbar-card-label");
     name.setAttribute("i18nstring", label);
     card.append(name);
+    this.#cards.set(className, card);
     followFinger(card, {
       isTouchDisabled: () => this.editor.isEditorLocked,
       onPress: (x, y) => {
