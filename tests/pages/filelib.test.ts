@@ -70,6 +70,16 @@ describe("FileLib on the browser's private file system", () => {
     expect(loaded).toEqual({ value: expected, calls: ["onLoad"] });
   });
 
+  it.each([
+    ["an array buffer", "new Uint8Array([0, 1, 128, 255]).buffer"],
+    ["a blob", "new Blob([new Uint8Array([0, 1, 128, 255])])"],
+  ])("writes bytes from %s and reads them back", async (_, content) => {
+    await run(page, `FileLib.saveUserFile("ideas/p1/tn.jpg", ${content})`);
+    expect(
+      (await run(page, 'FileLib.loadUserFile("ideas/p1/tn.jpg", { readAs: "arrayBuffer" })')).value,
+    ).toEqual([0, 1, 128, 255]);
+  });
+
   it("replaces the whole file on a second save", async () => {
     await run(page, `FileLib.saveUserFile("list.json", '{"projects":[1,2,3,4,5,6]}')`);
     await run(page, `FileLib.saveUserFile("list.json", "{}")`);

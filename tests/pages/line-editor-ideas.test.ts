@@ -242,7 +242,8 @@ describe("the line editor's ideas", () => {
     const advance = async (page: Page, ms: number) => {
       for (let done = 0; done < ms; done += 50) await page.clock.runFor(50);
     };
-    const writes = (frame: Frame) => onHost(frame, (page) => page.editorTest.writes.length);
+    const writes = (frame: Frame) =>
+      onHost(frame, (page) => page.editorTest.writes.filter((path) => path.endsWith("/idea.json")).length);
 
     it("saves a change after the delay, two quick changes once, and a save asked during another after it", async () => {
       let frame: Frame;
@@ -280,7 +281,10 @@ describe("the line editor's ideas", () => {
         const file = (await page.FileLib.loadUserFile("ideas/auto/idea.json", { readAs: "JSON" })) as {
           nodes: unknown[];
         };
-        return [file.nodes.length, page.editorTest.writes.length];
+        return [
+          file.nodes.length,
+          page.editorTest.writes.filter((path) => path.endsWith("/idea.json")).length,
+        ];
       });
       // the two asked during the first join into one that follows it
       expect(saved).toEqual([2, 3]);
@@ -345,7 +349,7 @@ describe("the line editor's ideas", () => {
       expect((await kitMotor()).speed).toBe(0);
       expect(
         await opener.evaluate(() => JSON.parse(localStorage.getItem("editorTest.writes") ?? "[]")),
-      ).toEqual(["ideas/back/idea.json"]);
+      ).toEqual(["ideas/back/idea.json", "ideas/back/tn.jpg", "ideas/ideas.json"]);
     });
 
     it("asks before leaving when the save fails: Cancel stays, Yes leaves", async () => {

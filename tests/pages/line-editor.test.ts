@@ -1,6 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage } from "./harness/browser";
+import { inFrame, lineEditorFrame } from "./harness/line-editor-page";
 import { pointOn } from "./harness/panel-page";
 import { DEFINE_TEST_NODES } from "./line-editor-nodes.testing";
 import { TouchScreen } from "./touchlib-input";
@@ -30,35 +31,11 @@ type EditorWindow = Window & {
   removedPanels: number;
 };
 
-async function editorFrame(page: Page): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .find((frame) => new URL(frame.url()).pathname.endsWith("/code-editor/line-editor.html"));
-      return found
-        ? found
-            .evaluate(() =>
-              (window as unknown as { EDITOR?: { ready: Promise<void> } }).EDITOR?.ready.then(() => true),
-            )
-            .catch(() => false)
-        : false;
-    })
-    .toBe(true);
-  return found as Frame;
-}
-
 const onEditor = <T, A = undefined>(
   frame: Frame,
   run: (page: EditorWindow, argument: A) => T,
   argument?: A,
-) =>
-  frame.evaluate(
-    ({ source, argument }) =>
-      new Function("page", "argument", `return (${source})(page, argument)`)(window, argument),
-    { source: run.toString(), argument },
-  ) as Promise<Awaited<T>>;
+) => inFrame(frame, run, argument);
 
 const log = (frame: Frame) => onEditor(frame, (page) => page.sinkLog.splice(0));
 
@@ -71,7 +48,7 @@ describe("the line editor", () => {
   beforeEach(async () => {
     opened = await openPage("www/shell.html#code-editor/line-editor.html", { touch: true });
     page = opened.page;
-    frame = await editorFrame(page);
+    frame = await lineEditorFrame(page);
     touch = new TouchScreen(await opened.context.newCDPSession(page));
     await frame.evaluate(DEFINE_TEST_NODES);
   });

@@ -85,6 +85,8 @@ export const deployment = {
     /** the app's staging host in its two domain forms: app name "Web Staging" */
     appStaging: hosts(import.meta.env.VITE_APP_STAGING_WEB_HOSTS),
   },
+  /** the course edition's web host, without its port; none by default */
+  courseWebHost: text(import.meta.env.VITE_COURSE_WEB_HOST),
   /** the account server of each environment */
   accountServer: {
     production: text(import.meta.env.VITE_ACCOUNT_SERVER_PRODUCTION),

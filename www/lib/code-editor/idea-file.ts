@@ -2,8 +2,7 @@ import type { DashboardPanels } from "../z-dashboard";
 import type { Line } from "./line-program";
 import type { LineNodeData } from "./z-line-node";
 
-/** The name of a line idea's file inside its folder. */
-export const IDEA_FILE_NAME = "idea.json";
+export { IDEA_FILE_NAME } from "../idea-list";
 export const IDEA_FILE_VERSION = 2;
 
 /** A node as the file keeps it: its class name and its record (for a node with a panel, the panel's). */

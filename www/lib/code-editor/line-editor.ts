@@ -1,5 +1,6 @@
 import { exposeGlobals } from "../expose-globals";
 import { I18N } from "../i18n";
+import { IDEA_LIST_PATH } from "../idea-list";
 import { Pandora } from "../pandora";
 import { Sound } from "../sound";
 import { onTap } from "../touchlib";
@@ -9,17 +10,18 @@ import type { DashboardPanels } from "../z-dashboard";
 import { CodeEditor } from "./code-editor";
 import { IDEA_FILE_NAME, IDEA_FILE_VERSION, type LineIdeaFile, readIdeaFile } from "./idea-file";
 import { IdeaFileFoundError, IdeaStorage } from "./idea-storage";
+import { drawIdeaThumbnail, type PictureNode } from "./idea-thumbnail";
 import { LineCanvas } from "./line-canvas";
 import { lineNodeClass } from "./line-node-registry";
 import { type Line, LineProgram } from "./line-program";
 import type { LineValue } from "./line-values";
 import { nodeLimit } from "./node-limits";
+import { recordSavedIdea } from "./saved-idea";
 import { div, type ProjectData, Toolbar } from "./toolbar";
 import type { LineNodeData, LineNodeHost, ZLineNode } from "./z-line-node";
 
 /** ms after the last change at which a changed program is saved */
 export const SAVE_DELAY = 2000;
-const IDEAS_FOLDER = "ideas/";
 
 export interface LineEditorOptions {
   projectTitle?: string;
@@ -93,8 +95,10 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     exposeGlobals({ EDITOR: this });
     this.container = container;
     this.options = options;
-    const projectID = options.projectID ?? addressParameter("projectID") ?? newProjectID();
-    const dataURL = options.dataURL ?? IDEAS_FOLDER + projectID;
+    // an idea opened by its folder alone is the idea that folder is named after
+    const folderName = options.dataURL?.split("/").filter(Boolean).at(-1);
+    const projectID = options.projectID ?? addressParameter("projectID") ?? folderName ?? newProjectID();
+    const dataURL = options.dataURL ?? IDEA_LIST_PATH + projectID;
     this.projectData = {
       projectTitle: options.projectTitle ?? "",
       projectID,
@@ -182,6 +186,7 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       else this.isContentChanged = true;
       throw error;
     }
+    if (this.options.saveToIdeaList !== false) await this.#recordInIdeaList();
   }
 
   override setContentChanged(): void {
@@ -375,6 +380,34 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     for (const { from, to, input } of idea.lines ?? []) this.program.connect(from, to, input);
     this.canvas.drawLines();
     this.isContentChanged = false;
+  }
+
+  async #recordInIdeaList(): Promise<void> {
+    const boxes = new Map<number, PictureNode>(
+      this.nodes().map((node) => [
+        node.id,
+        {
+          left: node.data.x ?? 0,
+          top: node.data.y ?? 0,
+          width: node.element.offsetWidth,
+          height: node.element.offsetHeight,
+        },
+      ]),
+    );
+    const lines = this.program.lines.flatMap(({ from, to }) => {
+      const [start, end] = [boxes.get(from), boxes.get(to)];
+      return start && end ? [{ from: start, to: end }] : [];
+    });
+    await recordSavedIdea(
+      {
+        projectID: String(this.projectData.projectID),
+        projectTitle: this.projectTitle,
+        type: "Line",
+        dataURL: String(this.projectData.dataURL),
+        useCloudStorage: this.options.useCloudStorage === true,
+      },
+      await drawIdeaThumbnail([...boxes.values()], lines),
+    );
   }
 
   #takeAway(node: ZLineNode): void {

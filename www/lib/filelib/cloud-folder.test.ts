@@ -60,6 +60,17 @@ describe("FileLib with useCloudStorage, on the local object store", () => {
     },
   );
 
+  it("takes bytes as well as texts, as an array buffer or a blob", async () => {
+    signIn("u-bytes");
+    const bytes = new Uint8Array([0, 1, 128, 255]);
+    await FileLib.saveUserFile("ideas/p1/tn.jpg", bytes.buffer, CLOUD);
+    await FileLib.saveUserFile("ideas/p2/tn.jpg", new Blob([bytes]), CLOUD);
+    for (const path of ["ideas/p1/tn.jpg", "ideas/p2/tn.jpg"]) {
+      const read = await FileLib.loadUserFile(path, { ...CLOUD, readAs: "arrayBuffer" });
+      expect([...new Uint8Array(read)]).toEqual([0, 1, 128, 255]);
+    }
+  });
+
   it("keeps each user's files under the folder of the user's id", async () => {
     signIn("u-1");
     const idea = JSON.stringify({ projectTitle: "Robot" });

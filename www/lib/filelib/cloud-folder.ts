@@ -1,7 +1,7 @@
 import { currentUser } from "../z-passport/user-record";
 import { Zoss } from "../zoss/zoss";
 import { isUnreachable, ZossError } from "../zoss/zoss-error";
-import { type DocumentStore, MissingEntryError } from "./document-store";
+import { type DocumentStore, type FileContent, MissingEntryError } from "./document-store";
 import { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
 import { mimeTypeOf } from "./mime-types";
 import { pathText, type UserPath } from "./user-path";
@@ -52,9 +52,9 @@ export const cloudFolder: FileStore = {
     }
   },
 
-  async writeFile(path: UserPath, text: string) {
+  async writeFile(path: UserPath, content: FileContent) {
     const key = userFolder() + pathText(path);
-    await reaching(() => Zoss.instance.upload(key, new Blob([text], { type: mimeTypeOf(key) })));
+    await reaching(() => Zoss.instance.upload(key, new Blob([content], { type: mimeTypeOf(key) })));
   },
 
   async removeFolder(path: UserPath) {

@@ -10,13 +10,16 @@ export interface FolderEntry {
  * The documents folder of one platform. Paths come checked (see user-path.ts), so a store never sees
  * a name that leaves the folder.
  */
+/** What a file is written from: a text, or bytes. */
+export type FileContent = string | Blob | ArrayBuffer;
+
 export interface DocumentStore {
   /** what full paths of this folder begin with; relative paths are appended to it as they are */
   readonly base: string;
   /** rejects with `MissingEntryError` when there is no such file */
   readFile(path: UserPath): Promise<ArrayBuffer>;
   /** replaces the whole file, making the folders that lead to it */
-  writeFile(path: UserPath, text: string): Promise<void>;
+  writeFile(path: UserPath, content: FileContent): Promise<void>;
   /** makes the folder and the folders that lead to it; one that exists is left as it is */
   makeFolder(path: UserPath): Promise<void>;
   /** removes the folder with everything in it; one that is not there counts as removed */

@@ -1,5 +1,5 @@
 import { cloudFolder, type FileStore } from "./cloud-folder";
-import type { DocumentStore, FolderEntry } from "./document-store";
+import type { DocumentStore, FileContent, FolderEntry } from "./document-store";
 import { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
 import { mimeTypeOf, withoutQuery } from "./mime-types";
 import { OriginPrivateStore } from "./origin-private-store";
@@ -124,24 +124,28 @@ export class FileLib {
     );
   }
 
-  static saveUserFile(path: string, text: string, options: SaveOptions = {}): Promise<void> {
+  /** A text, or bytes (`validateJSON` checks texts only). */
+  static saveUserFile(path: string, content: FileContent, options: SaveOptions = {}): Promise<void> {
     return settle(
       async () => {
         const store = fileStore(options);
         const postfix = typeof options.postfix === "string" ? options.postfix : "";
         const names = place(store, typeof path === "string" ? path + postfix : path, "file");
-        if (typeof text !== "string")
-          throw new TypeError(`Nothing written to "${pathText(names)}": the content is not a text`);
-        if (options.validateJSON) {
+        const isText = typeof content === "string";
+        if (!isText && !(content instanceof Blob) && !(content instanceof ArrayBuffer))
+          throw new TypeError(
+            `Nothing written to "${pathText(names)}": the content is neither a text nor bytes`,
+          );
+        if (options.validateJSON && isText) {
           try {
-            JSON.parse(text);
+            JSON.parse(content);
           } catch (error) {
             throw new Error(`Nothing written to "${pathText(names)}": the text is not JSON`, {
               cause: error,
             });
           }
         }
-        await store.writeFile(names, text);
+        await store.writeFile(names, content);
       },
       () => options.onSave?.(),
     );

@@ -3,7 +3,7 @@ import { FileLib } from "./file-lib";
 
 exposeGlobals({ FileLib });
 
-export type { FolderEntry } from "./document-store";
+export type { FileContent, FolderEntry } from "./document-store";
 export { MissingEntryError } from "./document-store";
 export { ERROR_NETWORK_FAILURE, ERROR_NOT_SIGNED_IN } from "./errors";
 export * from "./file-lib";

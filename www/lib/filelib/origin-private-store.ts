@@ -1,4 +1,10 @@
-import { type DocumentStore, type FolderEntry, MissingEntryError, sortedEntries } from "./document-store";
+import {
+  type DocumentStore,
+  type FileContent,
+  type FolderEntry,
+  MissingEntryError,
+  sortedEntries,
+} from "./document-store";
 import { pathText, type UserPath } from "./user-path";
 
 /** The listing half of a folder handle, which the project's DOM library types leave out. */
@@ -59,12 +65,12 @@ export class OriginPrivateStore implements DocumentStore {
     );
   }
 
-  writeFile(path: UserPath, text: string): Promise<void> {
+  writeFile(path: UserPath, content: FileContent): Promise<void> {
     return translating(path, async () => {
       // The writable stream fills a copy that replaces the file only on close: a failed write keeps the old content.
       const writable = await (await this.fileHandle(path, true)).createWritable();
       try {
-        await writable.write(text);
+        await writable.write(content);
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);

@@ -1,4 +1,10 @@
-import { type DocumentStore, type FolderEntry, MissingEntryError, sortedEntries } from "./document-store";
+import {
+  type DocumentStore,
+  type FileContent,
+  type FolderEntry,
+  MissingEntryError,
+  sortedEntries,
+} from "./document-store";
 import {
   type DirectoryEntry,
   type Entry,
@@ -47,7 +53,7 @@ function draftName(name: string): string {
  * The writer writes over the old content from the start and keeps the rest: a draft left by a write
  * that never finished would keep its tail behind a shorter text, so it is emptied first.
  */
-async function writeWhole(entry: FileEntry, text: string): Promise<void> {
+async function writeWhole(entry: FileEntry, content: FileContent): Promise<void> {
   const writer = await call<FileWriter>((ok, fail) => entry.createWriter(ok, fail));
   const step = (action: () => void) =>
     new Promise<void>((resolve, reject) => {
@@ -56,7 +62,7 @@ async function writeWhole(entry: FileEntry, text: string): Promise<void> {
       action();
     });
   await step(() => writer.truncate(0));
-  await step(() => writer.write(text));
+  await step(() => writer.write(content));
 }
 
 function withTrailingSlash(address: string): string {
@@ -121,10 +127,10 @@ export class PhoneStore implements DocumentStore {
    * Writes to one file take turns: two writers of the plug-in at work on the same file would mix
    * their texts. The write started last decides the content.
    */
-  writeFile(path: UserPath, text: string): Promise<void> {
+  writeFile(path: UserPath, content: FileContent): Promise<void> {
     const key = pathText(path);
     const previous = this.writes.get(key) ?? Promise.resolve();
-    const write = previous.catch(() => undefined).then(() => this.writeNow(path, text));
+    const write = previous.catch(() => undefined).then(() => this.writeNow(path, content));
     this.writes.set(key, write);
     const forget = () => {
       if (this.writes.get(key) === write) this.writes.delete(key);
@@ -135,7 +141,7 @@ export class PhoneStore implements DocumentStore {
 
   // The text goes to a sibling first and moves over the file only once it is whole: a write that
   // fails (a full disk) leaves the old content as it was.
-  private writeNow(path: UserPath, text: string): Promise<void> {
+  private writeNow(path: UserPath, content: FileContent): Promise<void> {
     return this.translating(path, async () => {
       const folder = await this.folder(path.slice(0, -1), true);
       const name = path[path.length - 1];
@@ -143,7 +149,7 @@ export class PhoneStore implements DocumentStore {
         folder.getFile(draftName(name), { create: true }, ok, fail),
       );
       try {
-        await writeWhole(draft, text);
+        await writeWhole(draft, content);
         await call<FileEntry>((ok, fail) => draft.moveTo(folder, name, ok, fail));
       } catch (error) {
         await call<void>((ok, fail) => draft.remove(ok, fail)).catch(() => undefined);
