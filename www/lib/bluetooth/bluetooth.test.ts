@@ -112,6 +112,17 @@ describe("findDevice and getConnectableModules", () => {
     expect(Bluetooth.instance?.getConnectableModules({ possibleModelNumbers: 5 })).toBe(0);
   });
 
+  it("finds a linked module by its address only: a second module object must not take it", async () => {
+    const device = new BluetoothDevice({ connectionData: { address: "a1" } });
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    expect(device.isConnected).toBe(true);
+    const layer = Bluetooth.instance;
+    expect(layer?.findDevice({ possibleModelNumbers: [1] })).toMatchObject({ address: "a2" });
+    expect(layer?.findDevice({ possibleModelNumbers: 1, shortSN: "0001" })).toBe(false);
+    expect(layer?.getConnectableModules({ possibleModelNumbers: [1] })).toBe(1);
+    expect(layer?.findDevice({ possibleModelNumbers: [1], address: "a1" })).toMatchObject({ address: "a1" });
+  });
+
   it("forgets modules that stopped advertising, but keeps linked ones found", async () => {
     const device = new BluetoothDevice({ connectionData: { address: "k1" } });
     await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);

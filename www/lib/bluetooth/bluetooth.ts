@@ -138,7 +138,8 @@ export class Bluetooth {
       // a linked module whose name was never seen is known by its address alone
       return seen.address === criteria.address && (!advertised || models.includes(advertised.modelNumber));
     }
-    if (!advertised || !models.includes(advertised.modelNumber)) return false;
+    // a module that is linked no longer advertises: a second module object must not take it too
+    if (seen.linked || !advertised || !models.includes(advertised.modelNumber)) return false;
     return criteria.shortSN === undefined || advertised.shortSN === criteria.shortSN;
   }
 }

@@ -7,6 +7,7 @@ import { onTap } from "../touchlib";
 import { enableInteraction, UIPopup } from "../ui";
 import { ViewManager } from "../view-manager";
 import type { DashboardPanels } from "../z-dashboard";
+import { ADD_BUTTON_EVENT } from "../z-ui";
 import { CodeEditor } from "./code-editor";
 import { IDEA_FILE_NAME, IDEA_FILE_VERSION, type LineIdeaFile, readIdeaFile } from "./idea-file";
 import { IdeaFileFoundError, IdeaStorage } from "./idea-storage";
@@ -19,6 +20,17 @@ import { nodeLimit } from "./node-limits";
 import { recordSavedIdea } from "./saved-idea";
 import { div, type ProjectData, Toolbar } from "./toolbar";
 import type { LineNodeData, LineNodeHost, ZLineNode } from "./z-line-node";
+
+/** The node kind a tap on a strip panel's add button puts on the canvas, by the panel's type. */
+const NODE_OF_PANEL: Readonly<Record<string, string>> = {
+  motor: "ZLineNodeMotor",
+  servo: "ZLineNodeServo",
+  button: "ZLineNodeButton",
+  joystick: "ZFunctionNodeJoystick",
+  distance: "ZFunctionNodeDistance",
+  color: "ZFunctionNodeColor",
+};
+const FIRST_LETTER = 65;
 
 /** ms after the last change at which a changed program is saved */
 export const SAVE_DELAY = 2000;
@@ -161,6 +173,7 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     this.canvas = new LineCanvas(container, this);
     container.append(this.toolbarElement);
     this.toolbar = new Toolbar(this, this.toolbarElement, this.projectData);
+    this.#followAddButtons();
     I18N.refresh(header);
     this.ready = this.#open();
   }
@@ -408,6 +421,24 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       },
       await drawIdeaThumbnail([...boxes.values()], lines),
     );
+  }
+
+  /** A tap on a strip panel's add button puts a node for that panel's module on the canvas. */
+  #followAddButtons(): void {
+    this.stripPane.addEventListener(ADD_BUTTON_EVENT, (event) => {
+      const itemElement = (event.target as Element | null)?.closest(".item");
+      if (!itemElement || this.isEditorLocked) return;
+      for (const [vmName, kind] of Object.entries(NODE_OF_PANEL)) {
+        const item = this.dashboard?.itemsOf(vmName).find((each) => each.element === itemElement);
+        if (!item) continue;
+        const node = this.addCodeUnit(kind, { port: String.fromCharCode(FIRST_LETTER + item.index) });
+        if (node) {
+          Sound.playSoundByName("ui-pop");
+          this.setContentChanged();
+        }
+        return;
+      }
+    });
   }
 
   #takeAway(node: ZLineNode): void {

@@ -12,7 +12,7 @@ exposeGlobals({ ZUI, ZLollipopMenu, ZLollipopDial });
 export { markProjectChanged } from "./active-editor";
 export type { DialValue } from "./dial-entry";
 export type { ModulePanelOptions } from "./module-panel-options";
-export type { AddButtonSide } from "./panel-view";
+export { ADD_BUTTON_EVENT, type AddButtonSide } from "./panel-view";
 export type { WatchValue } from "./watch-bubble";
 export * from "./z-lollipop-dial";
 export * from "./z-lollipop-menu";

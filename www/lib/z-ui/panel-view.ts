@@ -1,4 +1,8 @@
+import { onTap } from "../touchlib";
 import { WatchBubble, type WatchValue } from "./watch-bubble";
+
+/** The DOM event a tap on a panel's add button sends up from the button, for the editor around it. */
+export const ADD_BUTTON_EVENT = "z-ui-add";
 
 export type AddButtonSide = "left" | "right";
 
@@ -42,6 +46,11 @@ export class PanelView {
     button.className = `z-ui-add-button ${side}`;
     button.classList.toggle("overhang", overhang);
     this.element.append(button);
+    // its own tracker makes the small button the target of a finger near it, and keeps the tap from
+    // the panel's item, which would take it for the start of a hold
+    onTap(button, () => button.dispatchEvent(new CustomEvent(ADD_BUTTON_EVENT, { bubbles: true })), {
+      stopPropagation: true,
+    });
     return button;
   }
 }
