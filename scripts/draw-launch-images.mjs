@@ -5,21 +5,12 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { block, face, openSvgDrawer, scene, wheel } from "./svg-drawing.mjs";
 
 const www = new URL("../www", import.meta.url).pathname;
 const frames = mkdtempSync(join(tmpdir(), "intro-frames-"));
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? "chromium",
-  args: ["--disable-gpu"],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-
-async function svgToPng(svg, width, height, path) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-}
+const drawer = await openSvgDrawer();
+const { page, svgToPng } = drawer;
 
 const icon = (top, bottom, glyph) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
@@ -67,22 +58,6 @@ const icons = {
   ),
 };
 for (const [name, svg] of Object.entries(icons)) await svgToPng(svg, 192, 192, `${www}/images/${name}`);
-
-const scene = (sky, ground, body) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
-  <rect width="640" height="480" rx="36" fill="${sky}"/>
-  <ellipse cx="320" cy="420" rx="240" ry="26" fill="${ground}"/>
-  ${body}
-</svg>`;
-const face = (
-  cx,
-  cy,
-) => `<circle cx="${cx - 18}" cy="${cy}" r="8" fill="#2f4858"/><circle cx="${cx + 18}" cy="${cy}" r="8" fill="#2f4858"/>
-  <path d="M${cx - 16} ${cy + 20} Q${cx} ${cy + 34} ${cx + 16} ${cy + 20}" stroke="#2f4858" stroke-width="6" fill="none" stroke-linecap="round"/>`;
-const block = (x, y, w, h, c) =>
-  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="14" fill="${c}" stroke="#2f4858" stroke-width="6"/>`;
-const wheel = (cx, cy, r) =>
-  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#2f4858"/><circle cx="${cx}" cy="${cy}" r="${r / 2.6}" fill="#ddd"/>`;
 
 const kits = {
   "choose-flinder-kit.png": scene(
@@ -182,7 +157,7 @@ for (let frame = 0; frame < FPS * SECONDS; frame++) {
   }, frame / FPS);
   await page.screenshot({ path: join(frames, `f${String(frame).padStart(3, "0")}.png`) });
 }
-await browser.close();
+await drawer.close();
 // VP9 in WebM: small, and played by every Chromium, headless ones too
 execFileSync("ffmpeg", [
   "-y",

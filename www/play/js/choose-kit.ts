@@ -33,24 +33,38 @@ function enableScrolling(): void {
 /** A press on a button stays there: the Choose buttons sit on the strip that scrolls, which would drag. */
 const OWN_TAP: TapOptions = { stopPropagation: true };
 
-/** A save that did not take keeps the page, for another tap. */
-const choose = untilDone(async (kit: KitPage) => {
+async function choose(kit: KitPage): Promise<boolean> {
   Sound.playSoundByName("ui-click");
   Pandora.preferences.chosenKit = kit;
   const saved = await savePreferencesOrSay();
   if (saved) ViewManager.closeView({ kit });
   return saved;
-});
+}
+
+function closeWithoutChoice(): Promise<boolean> {
+  return new Promise((closed) =>
+    closeAfterSound("ui-pop", () => {
+      ViewManager.closeView();
+      closed(true);
+    }),
+  );
+}
+
+/**
+ * The page closes once, by the cross or by a choice, whichever is tapped first: a second close would
+ * close the kit page beneath. A choice whose save did not take keeps the page, for another tap.
+ */
+const leave = untilDone((kit?: KitPage) => (kit ? choose(kit) : closeWithoutChoice()));
 
 function onPreferences(): void {
   const calledFrom = Pandora.parameters.kit;
   enableScrolling();
   if (calledFrom !== undefined) {
-    onTap(byId("button-close"), () => closeAfterSound("ui-pop"), OWN_TAP);
+    onTap(byId("button-close"), () => leave(), OWN_TAP);
   } else {
     for (const part of document.querySelectorAll(".header-left, .header-right")) part.classList.add("hidden");
   }
-  for (const kit of KIT_PAGES) onTap(byId(`button-${kit.replace(".html", "")}`), () => choose(kit), OWN_TAP);
+  for (const kit of KIT_PAGES) onTap(byId(`button-${kit.replace(".html", "")}`), () => leave(kit), OWN_TAP);
   getPhoneBridge()?.plugins.splashScreen?.hide();
 }
 
