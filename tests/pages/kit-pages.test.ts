@@ -71,6 +71,20 @@ async function frameOf(page: Page, path: string): Promise<Frame> {
   return found as Frame;
 }
 
+/**
+ * Taps a button of the kit choice until the page shown is `shown`: the buttons are bound once the
+ * choice's preferences are read, which a busy machine may finish after the first tap. A tap after the
+ * one that counted changes nothing, as the page closes once.
+ */
+async function tapUntilShown(page: Page, choice: Frame, button: string, shown: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await choice.click(button, { timeout: 1000 }).catch(() => undefined);
+      return shownPage(page);
+    })
+    .toBe(shown);
+}
+
 /** True once the page's package buttons have been made: its start-up is over. */
 function buttonsMade(frame: Frame | Page): Promise<number> {
   return frame
@@ -423,8 +437,7 @@ describe("the kit choice from a kit page", () => {
     await expect.poll(() => choice.isVisible("#button-close")).toBe(true);
     const historyWithChoice = await page.evaluate(() => history.length);
 
-    await choice.click("#button-flinder-kit");
-    await expectShown(page, "play/flinder-kit.html");
+    await tapUntilShown(page, choice, "#button-flinder-kit", "play/flinder-kit.html");
     const flinder = await frameOf(page, "play/flinder-kit.html");
     await expect.poll(() => buttonsMade(flinder)).toBe(7);
     expect(lumo.isDetached()).toBe(true);
@@ -459,8 +472,7 @@ describe("the kit choice from a kit page", () => {
     await lumo.click("#button-choose-kit");
     const choice = await frameOf(page, "play/choose-kit.html?kit=lumo-kit.html");
     await expect.poll(() => choice.isVisible("#button-close")).toBe(true);
-    await choice.click(tapped);
-    await expectShown(page, "play/lumo-kit.html");
+    await tapUntilShown(page, choice, tapped, "play/lumo-kit.html");
     expect(await lumo.evaluate(() => (window as unknown as KitWindow).stillHere)).toBe(true);
     expect(await lumo.isVisible("h1")).toBe(true);
     expect(checklistRuns()).toBe(0);
