@@ -1,21 +1,11 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { BridgeOptions } from "./harness/bridge";
+import { type AppStart, frameOf, shownPage, startApp as startInShell, stored } from "./harness/app-start";
 import { appURL, type OpenedPage, openPage } from "./harness/browser";
 
-const CHECKLIST = "www/shell.html#index-zeplora.html";
+const CHECKLIST = "index-zeplora.html";
 const ACCEPTED = { readAgreement: true, agreementVersion: "20200619" };
 const ONBOARDED = { chosenLanguage: true, ...ACCEPTED, watchedIntro: 1_600_000_000_000 };
-
-interface Start {
-  preferences?: Record<string, unknown>;
-  query?: string;
-  locale?: string;
-  bridge?: BridgeOptions;
-  clock?: boolean;
-  /** runs in the top document after the stand-in bridge and before the app's scripts */
-  standIn?: string;
-}
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -23,43 +13,10 @@ afterEach(async () => {
   opened = undefined;
 });
 
-function storageKey(start: Start): string {
-  return start.bridge ? "native-store:preferences" : "preferences";
-}
-
-/** Starts the main app from the storage given; the launcher first, which has no start-up of its own. */
-async function startApp(start: Start = {}): Promise<Page> {
-  opened = await openPage("www/index.html", start);
-  const { page, context } = opened;
-  if (start.preferences)
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [storageKey(start), JSON.stringify(start.preferences)],
-    );
-  if (start.standIn) await context.addInitScript(`if (window === window.top) { ${start.standIn} }`);
-  await page.goto(appURL(`${CHECKLIST}${start.query ?? ""}`));
-  return page;
-}
-
-/** The page on top, as the shell's address names it. */
-function shownPage(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).hash.slice(1));
-}
-
-/** The preferences record as the browser's storage holds it. */
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem("preferences"))) ?? "{}");
-}
-
-async function frameOf(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => new URL(frame.url()).pathname.endsWith(`/www/${path}`));
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
+/** Starts the main app from the storage given. */
+async function startApp(start: AppStart = {}): Promise<Page> {
+  opened = await startInShell(CHECKLIST, start);
+  return opened.page;
 }
 
 /** Waits for the shell to show the page, which may take a start-up or two. */
@@ -128,11 +85,11 @@ describe("launch checklist", () => {
     expect(await stored(page)).toMatchObject({ chosenKit: "lumo-kit.html" });
 
     const nextStart = await page.context().newPage();
-    await nextStart.goto(appURL(CHECKLIST));
+    await nextStart.goto(appURL(`www/shell.html#${CHECKLIST}`));
     await expectShown(nextStart, "play/lumo-kit.html");
   });
 
-  it.each<[string, Start, string, Record<string, unknown>]>([
+  it.each<[string, AppStart, string, Record<string, unknown>]>([
     [
       "a Russian device: Russian, whatever was chosen, and no language chooser",
       { locale: "ru", preferences: { language: "fr", showHand: true } },
@@ -197,7 +154,7 @@ describe("launch checklist", () => {
   });
 
   it("runs again when the permission page has closed once every permission is granted", async () => {
-    const start: Start = {
+    const start: AppStart = {
       bridge: { platform: "iOS" },
       clock: true,
       preferences: { ...ONBOARDED, chosenKit: "tromble-kit.html" },

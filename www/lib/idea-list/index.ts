@@ -3,6 +3,8 @@ import { IdeaListData } from "./idea-list-data";
 
 exposeGlobals({ IdeaListData });
 
+export { fadeInPlaceholders } from "./empty-list-placeholder";
 export * from "./idea-list-data";
 export { IDEA_FILE_NAME, IDEA_LIST_PATH } from "./idea-paths";
-export { isProjectInfo, type ListEntry, type ProjectInfo } from "./project-info";
+export { isIdeaID, isProjectInfo, type ListEntry, type ProjectInfo } from "./project-info";
+export { shareSerial } from "./share-serial";

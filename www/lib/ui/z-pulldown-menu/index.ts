@@ -1,0 +1,3 @@
+import "./z-pulldown-menu.css";
+
+export * from "./z-pulldown-menu";
