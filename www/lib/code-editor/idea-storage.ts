@@ -12,8 +12,7 @@ export class IdeaFileFoundError extends Error {
  * read: after a failed read, each save reads the file again first.
  */
 export class IdeaStorage {
-  /** the failure of the last read, until a read tells what the file holds */
-  #unread: unknown;
+  /** the last read failed: the file may be there, and must not be written over unread */
   #unreadPending = false;
   #running: Promise<void> | undefined;
   #queued: Promise<void> | undefined;
@@ -37,7 +36,6 @@ export class IdeaStorage {
         this.#unreadPending = false;
         return null;
       }
-      this.#unread = error;
       this.#unreadPending = true;
       throw error;
     }
@@ -80,10 +78,5 @@ export class IdeaStorage {
       validateJSON: true,
       useCloudStorage: this.useCloudStorage,
     });
-  }
-
-  /** The error of the read that left the file unread, if one did. */
-  get unreadError(): unknown {
-    return this.#unreadPending ? this.#unread : undefined;
   }
 }
