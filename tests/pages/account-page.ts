@@ -12,6 +12,7 @@ export type AccountWindow = Window & {
     views: { address: string; parameters?: ViewParameters; options: Record<string, unknown> }[];
     showNetworkRetryPopup(canBeDismissed: boolean): void;
     closeView(): void;
+    useNativeStore(): boolean;
   };
 };
 

@@ -1,5 +1,8 @@
+import { getPhoneBridge } from "../lib/bridge/phone-bridge";
+import { FileLib } from "../lib/filelib";
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
+import { routeStorageTo } from "../lib/storage";
 import { ViewManager, type ViewOptions, type ViewParameters } from "../lib/view-manager";
 import { showNetworkRetryPopup, ZPassport } from "../lib/z-passport";
 
@@ -28,10 +31,17 @@ ViewManager.loadView = (address, parameters, options = {}) => {
 
 Object.assign(window, {
   Pandora,
+  FileLib,
   accountTest: {
     log,
     views,
     showNetworkRetryPopup,
     closeView: () => lastCloseView?.(),
+    /** as an app page's start-up does, where the stand-in bridge has a native store */
+    useNativeStore: () => {
+      const plugin = getPhoneBridge()?.plugins.nativeStorage;
+      if (plugin) routeStorageTo(plugin);
+      return plugin !== undefined;
+    },
   },
 });

@@ -449,3 +449,115 @@ describe("the control path", () => {
     vi.restoreAllMocks();
   });
 });
+
+describe("accounts, mails and codes", () => {
+  const form = (fields: Record<string, string>) => ({
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+  it.each<[string, string, Record<string, string>, number, unknown]>([
+    [
+      "an unknown e-mail",
+      "api/v1/login",
+      { email: "x@y.z", password: "p" },
+      401,
+      { statusCode: 401001, exceptionCode: 401001 },
+    ],
+    [
+      "a code never sent",
+      "api/v1/login",
+      { phone: "13800000001", sms_code: "1", smsCode: "1" },
+      400,
+      { statusCode: 400002, exceptionCode: 400002 },
+    ],
+    [
+      "a number of nine digits",
+      "api/v1/sms/send",
+      { type: "code", phone: "138000000" },
+      400,
+      { statusCode: 400, status: "SC1:isv.MOBILE_NUMBER_ILLEGAL" },
+    ],
+    [
+      "a taken e-mail",
+      "api/v1/signup/email",
+      { email: "learner@example.com", password: "p", url: "" },
+      409,
+      { exceptionCode: 409001 },
+    ],
+    [
+      "a taken username",
+      "api/v1/signup/username",
+      { username: "learner", teacherEmail: "learner@example.com", password: "p" },
+      403,
+      { exceptionCode: 403003 },
+    ],
+    [
+      "a teacher of no account",
+      "api/v1/signup/username",
+      { username: "new", teacherEmail: "x@y.z", password: "p" },
+      400,
+      { exceptionCode: 400006 },
+    ],
+    [
+      "an unknown e-mail's reset",
+      "api/v1/reset-password/email",
+      { email: "x@y.z", url: "" },
+      500,
+      { statusCode: 500, status: "FE1" },
+    ],
+    [
+      "an unknown username's reset",
+      "api/v1/reset-password/username",
+      { username: "x", url: "" },
+      500,
+      { statusCode: 500 },
+    ],
+  ])("refuses %s", async (_, path, fields, status, body) => {
+    const response = await client().call("staging", path, form(fields));
+    expect({ status: response.status, body: await response.json() }).toEqual({ status, body });
+  });
+
+  it("holds a phone's resend for the scope's interval and its code for the scope's lifetime", async () => {
+    const account = client();
+    const send = () =>
+      account.call("staging", "api/v1/sms/send", form({ type: "code", phone: "13800000001" }));
+    expect((await send()).status).toBe(200);
+    expect(await (await send()).json()).toMatchObject({ status: "SC1:isv.BUSINESS_LIMIT_CONTROL" });
+    await account.config({ codeIntervalMs: 0 });
+    expect((await send()).status).toBe(200);
+    const { codes } = await account.outbox();
+    expect(codes.map(({ base, phone }) => ({ base, phone }))).toEqual([
+      { base: "staging", phone: "13800000001" },
+      { base: "staging", phone: "13800000001" },
+    ]);
+    const code = codes[1].code;
+    const signIn = (smsCode: string) =>
+      account.call("staging", "api/v1/login", form({ phone: "13800000001", sms_code: code, smsCode }));
+    expect((await signIn(codes[0].code === code ? "x" : codes[0].code)).status).toBe(400);
+    expect((await signIn(code)).status).toBe(200);
+    await account.config({ codeLifetimeMs: 0 });
+    expect((await signIn(code)).status).toBe(400);
+  });
+
+  it("mails the username's reset link to its teacher, with the token alone for an empty address", async () => {
+    const account = client();
+    await account.seed({ base: "staging", users: [{ username: "kid", teacherEmail: "t@example.com" }] });
+    await account.call("staging", "api/v1/reset-password/username", form({ username: "kid", url: "" }));
+    await account.call(
+      "staging",
+      "api/v1/reset-password/email",
+      form({ email: "learner@example.com", url: "https://w/n.html" }),
+    );
+    const [first, second] = (await account.outbox()).mails;
+    expect(first).toEqual({ base: "staging", to: "t@example.com", link: expect.stringMatching(/^[\w-]+$/) });
+    expect(second.link).toMatch(/^https:\/\/w\/n\.html\?token=[\w-]+$/);
+  });
+
+  it("serves the outbox page", async () => {
+    const response = await fetch(`${server.url}/stand-ins/account/outbox.html`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+  });
+});

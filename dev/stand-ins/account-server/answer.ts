@@ -31,6 +31,6 @@ export async function answerAccountRequest(
     sendJSON(response, reply.status, reply.body);
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
-    sendJSON(response, error.status, { statusCode: error.status });
+    sendJSON(response, error.status, error.body);
   }
 }

@@ -1,9 +1,11 @@
 import { CONTROL_PATH } from "./control";
 import type {
+  ConfigRequest,
   ExpireRequest,
   FaultRequest,
   LoggedRequest,
   LogReply,
+  OutboxReply,
   SeededUser,
   SeedReply,
   SeedRequest,
@@ -38,6 +40,13 @@ export function accountControl(baseURL: string, post: PostJSON) {
     },
     async expire(token: ExpireRequest["token"]): Promise<void> {
       await act("expire", { token } satisfies ExpireRequest);
+    },
+    /** The verification codes' interval and lifetime for the scope. */
+    async config(times: ConfigRequest): Promise<void> {
+      await act("config", times);
+    },
+    async outbox(): Promise<OutboxReply> {
+      return act<OutboxReply>("outbox");
     },
     async reset(): Promise<void> {
       await act("reset");

@@ -86,3 +86,32 @@ export type FaultRequest = FaultKind & {
 export interface ExpireRequest {
   token: string;
 }
+
+/** The scope's clock settings of the verification codes, in the server's own milliseconds. */
+export interface CodeTimes {
+  /** how long a phone waits before it may ask for another code; 60 s at the start */
+  codeIntervalMs: number;
+  /** how long a code signs in; 10 min at the start */
+  codeLifetimeMs: number;
+}
+
+export type ConfigRequest = Partial<CodeTimes>;
+
+export interface OutboxMail {
+  base: Environment;
+  to: string;
+  /** the link the mail carries */
+  link: string;
+}
+
+export interface OutboxCode {
+  base: Environment;
+  phone: string;
+  code: string;
+}
+
+/** What the scope's servers have sent, oldest first. */
+export interface OutboxReply {
+  mails: OutboxMail[];
+  codes: OutboxCode[];
+}

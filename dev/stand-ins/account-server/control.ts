@@ -1,15 +1,18 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readBody } from "../read-body";
 import type {
+  ConfigRequest,
   ExpireRequest,
   FaultKind,
   FaultRequest,
   LogReply,
+  OutboxReply,
   SeededUser,
   SeedReply,
   SeedRequest,
   UsersReply,
 } from "./control-protocol";
+import { OUTBOX_PAGE, sendOutboxPage } from "./outbox-page";
 import { sendJSON } from "./replies";
 import type { ScopeState } from "./scope-state";
 import type { Scopes } from "./scopes";
@@ -97,6 +100,25 @@ function expire(scope: ScopeState, { token }: ExpireRequest): Record<string, nev
   return {};
 }
 
+function configure(scope: ScopeState, times: ConfigRequest): Record<string, never> {
+  check(
+    [times.codeIntervalMs, times.codeLifetimeMs].every((ms) => ms === undefined || isCount(ms)),
+    "codeIntervalMs and codeLifetimeMs are counts of milliseconds",
+  );
+  scope.codeTimes = {
+    codeIntervalMs: times.codeIntervalMs ?? scope.codeTimes.codeIntervalMs,
+    codeLifetimeMs: times.codeLifetimeMs ?? scope.codeTimes.codeLifetimeMs,
+  };
+  return {};
+}
+
+function outbox(scope: ScopeState): OutboxReply {
+  return {
+    mails: ENVIRONMENTS.flatMap((base) => scope.stores[base].outbox.mails.map((mail) => ({ base, ...mail }))),
+    codes: ENVIRONMENTS.flatMap((base) => scope.stores[base].outbox.codes.map((code) => ({ base, ...code }))),
+  };
+}
+
 type Action = (scopes: Scopes, request: IncomingMessage, input: never) => unknown;
 
 const ACTIONS: Record<string, Action> = {
@@ -113,6 +135,8 @@ const ACTIONS: Record<string, Action> = {
     return {};
   },
   expire: (scopes, request, input: ExpireRequest) => expire(scopes.of(request), input),
+  config: (scopes, request, input: ConfigRequest) => configure(scopes.of(request), input),
+  outbox: (scopes, request): OutboxReply => outbox(scopes.of(request)),
 };
 
 /** Carries out the action that the path after the control path names, on the caller's scope. */
@@ -122,6 +146,10 @@ export async function answerControl(
   response: ServerResponse,
   action: string,
 ): Promise<void> {
+  if (action === OUTBOX_PAGE && request.method === "GET") {
+    sendOutboxPage(response);
+    return;
+  }
   const run = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
   if (!run) {
     sendJSON(response, 404, { error: `no action "${action}"` });

@@ -1,4 +1,4 @@
-import type { FaultRequest, LoggedRequest } from "./control-protocol";
+import type { CodeTimes, FaultRequest, LoggedRequest } from "./control-protocol";
 import type { SampleData } from "./sample-data";
 import { ENVIRONMENTS, type Environment } from "./settings";
 import { type AccountStore, emptyStore, newUser } from "./users";
@@ -16,7 +16,10 @@ export interface ScopeState {
   faults: PendingFault[];
   /** each ends one request that a fault holds unanswered */
   held: Set<() => void>;
+  codeTimes: CodeTimes;
 }
+
+const CODE_TIMES: CodeTimes = { codeIntervalMs: 60_000, codeLifetimeMs: 10 * 60_000 };
 
 export function freshScope(sample: SampleData): ScopeState {
   const stores = Object.fromEntries(
@@ -26,5 +29,5 @@ export function freshScope(sample: SampleData): ScopeState {
       return [environment, store];
     }),
   ) as Record<Environment, AccountStore>;
-  return { stores, log: [], faults: [], held: new Set() };
+  return { stores, log: [], faults: [], held: new Set(), codeTimes: { ...CODE_TIMES } };
 }

@@ -10,25 +10,52 @@ export interface AccountUser {
   [member: string]: unknown;
 }
 
-/** One account server's users, and the live tokens it has issued, each to a user's uuid. */
+/** The last code sent to a phone, with the server's time of sending. */
+export interface SentCode {
+  code: string;
+  sentAt: number;
+}
+
+/**
+ * One account server's users; the live tokens it has issued, each to a user's uuid: access tokens,
+ * and the one-time tokens of its activation and reset mails; the codes it has sent; and what it sent.
+ */
 export interface AccountStore {
   users: AccountUser[];
   tokens: Map<string, string>;
+  activations: Map<string, string>;
+  resets: Map<string, string>;
+  codes: Map<string, SentCode>;
+  outbox: { mails: { to: string; link: string }[]; codes: { phone: string; code: string }[] };
 }
 
 export function emptyStore(): AccountStore {
-  return { users: [], tokens: new Map() };
+  return {
+    users: [],
+    tokens: new Map(),
+    activations: new Map(),
+    resets: new Map(),
+    codes: new Map(),
+    outbox: { mails: [], codes: [] },
+  };
 }
 
+/** The kinds of token a store issues: access tokens, and the one-time tokens of its mails. */
+export type TokenKind = "tokens" | "activations" | "resets";
+
 /** Letters, digits, "-" and "_" only: no separator that the mail-link pages split a parameter at. */
-export function issueToken(store: AccountStore, user: AccountUser): string {
+export function issueToken(store: AccountStore, user: AccountUser, kind: TokenKind = "tokens"): string {
   const token = randomBytes(24).toString("base64url");
-  store.tokens.set(token, user.uuid);
+  store[kind].set(token, user.uuid);
   return token;
 }
 
-export function userOfToken(store: AccountStore, token: string): AccountUser | undefined {
-  const uuid = store.tokens.get(token);
+export function userOfToken(
+  store: AccountStore,
+  token: string,
+  kind: TokenKind = "tokens",
+): AccountUser | undefined {
+  const uuid = store[kind].get(token);
   return uuid === undefined ? undefined : store.users.find((user) => user.uuid === uuid);
 }
 

@@ -3,8 +3,17 @@ import { getPhoneBridge } from "../bridge/phone-bridge";
 import { exposeGlobals } from "../expose-globals";
 import { ZPassport } from "./z-passport";
 
+export type { CallCallbacks } from "./account-call";
 export { type PassportOptions, type ServerErrorOptions, showNetworkRetryPopup } from "./account-dialogs";
 export type { FailedRequest, RequestData, RequestOptions } from "./account-request";
+export type { EmailResetOptions, UpdatePasswordOptions, UsernameResetOptions } from "./password-calls";
+export type {
+  EmailSignInOptions,
+  PhoneSignInOptions,
+  UsernameSignInOptions,
+  ValidatingCodeOptions,
+} from "./sign-in-calls";
+export type { EmailSignUpOptions, UsernameSignUpOptions } from "./sign-up-calls";
 export * from "./z-passport";
 
 registerAccountClass(ZPassport);

@@ -7,6 +7,29 @@ import {
 } from "./account-dialogs";
 import { ajax, type FailedRequest, isFailedRequest, logFailedCall } from "./account-request";
 import { accountServiceHost, SERVER_PRODUCTION, SERVER_STAGING } from "./account-server";
+import { getActivated, URL_ACTIVATE } from "./activation";
+import {
+  resetPasswordWithEmail,
+  resetPasswordWithUsername,
+  URL_RESET_PASSWORD_WITH_EMAIL,
+  URL_RESET_PASSWORD_WITH_USERNAME,
+  URL_UPDATE_PASSWORD,
+  updatePassword,
+} from "./password-calls";
+import {
+  getPhoneValidatingCode,
+  signInWithEmail,
+  signInWithPhoneAndCode,
+  signInWithUsername,
+  URL_GET_VALIDATING_CODE,
+  URL_SIGN_IN,
+} from "./sign-in-calls";
+import {
+  signUpWithEmail,
+  signUpWithUsername,
+  URL_SIGN_UP_WITH_EMAIL,
+  URL_SIGN_UP_WITH_USERNAME,
+} from "./sign-up-calls";
 import { tokenStillTrusted } from "./token-trust";
 import { friendlyNameOf, secureAddress } from "./user-display";
 import {
@@ -42,16 +65,16 @@ export class ZPassport {
 
   static readonly URL_VALIDATE_TOKEN = "api/v1/permissions/my-privileges";
   static readonly URL_SIGN_OUT = "api/v1/logout";
-  static readonly URL_SIGN_IN_WITH_EMAIL = "api/v1/login";
-  static readonly URL_SIGN_IN_WITH_USERNAME = "api/v1/login";
-  static readonly URL_SIGN_IN_WITH_PHONE = "api/v1/login";
-  static readonly URL_GET_VALIDATING_CODE = "api/v1/sms/send";
-  static readonly URL_SIGN_UP_WITH_EMAIL = "api/v1/signup/email";
-  static readonly URL_SIGN_UP_WITH_USERNAME = "api/v1/signup/username";
-  static readonly URL_RESET_PASSWORD_WITH_EMAIL = "api/v1/reset-password/email";
-  static readonly URL_RESET_PASSWORD_WITH_USERNAME = "api/v1/reset-password/username";
-  static readonly URL_UPDATE_PASSWORD = "api/v1/reset-password/password";
-  static readonly URL_ACTIVATE = "api/v1/activate";
+  static readonly URL_SIGN_IN_WITH_EMAIL = URL_SIGN_IN;
+  static readonly URL_SIGN_IN_WITH_USERNAME = URL_SIGN_IN;
+  static readonly URL_SIGN_IN_WITH_PHONE = URL_SIGN_IN;
+  static readonly URL_GET_VALIDATING_CODE = URL_GET_VALIDATING_CODE;
+  static readonly URL_SIGN_UP_WITH_EMAIL = URL_SIGN_UP_WITH_EMAIL;
+  static readonly URL_SIGN_UP_WITH_USERNAME = URL_SIGN_UP_WITH_USERNAME;
+  static readonly URL_RESET_PASSWORD_WITH_EMAIL = URL_RESET_PASSWORD_WITH_EMAIL;
+  static readonly URL_RESET_PASSWORD_WITH_USERNAME = URL_RESET_PASSWORD_WITH_USERNAME;
+  static readonly URL_UPDATE_PASSWORD = URL_UPDATE_PASSWORD;
+  static readonly URL_ACTIVATE = URL_ACTIVATE;
   static readonly URL_EXAMINATIONS = "api/v1/examinations/";
   static readonly URL_USER_PROJECT = "api/v1/projects/mine";
   static readonly URL_GET_MEDALS = "api/v1/medals/mine";
@@ -74,6 +97,17 @@ export class ZPassport {
   static readonly loadCachedUserInfo = loadCachedUserInfo;
   static readonly saveCachedUserInfo = saveCachedUserInfo;
   static readonly purgeCachedUserInfo = purgeCachedUserInfo;
+
+  static readonly signInWithEmail = signInWithEmail;
+  static readonly signInWithUsername = signInWithUsername;
+  static readonly signInWithPhoneAndCode = signInWithPhoneAndCode;
+  static readonly getPhoneValidatingCode = getPhoneValidatingCode;
+  static readonly signUpWithEmail = signUpWithEmail;
+  static readonly signUpWithUsername = signUpWithUsername;
+  static readonly resetPasswordWithEmail = resetPasswordWithEmail;
+  static readonly resetPasswordWithUsername = resetPasswordWithUsername;
+  static readonly updatePassword = updatePassword;
+  static readonly getActivated = getActivated;
 
   static readonly showSignInPopupDialog = showSignInPopupDialog;
   static readonly showNoInternetPopupDialog = showNoInternetPopupDialog;

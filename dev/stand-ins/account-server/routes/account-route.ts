@@ -22,10 +22,16 @@ export interface AccountRoute {
   answer(call: AccountCall): Reply | Promise<Reply>;
 }
 
-/** A refusal, answered with the status and the error body {statusCode}. */
+/** A refusal, answered with the status and its error body, by default {statusCode}. */
 export class Refusal extends Error {
-  constructor(readonly status: number) {
+  readonly body: unknown;
+
+  constructor(
+    readonly status: number,
+    body?: unknown,
+  ) {
     super(`refused with ${status}`);
+    this.body = body ?? { statusCode: status };
   }
 }
 
