@@ -33,3 +33,31 @@ describe("cordovaBridge", () => {
     expect(ready?.bluetooth).toBe(central);
   });
 });
+
+describe("cordovaBridge permissions", () => {
+  it("asks through the permission plug-in and opens the settings through the diagnostic plug-in", () => {
+    const calls: string[] = [];
+    const permissions = {
+      checkPermission: (id: string) => calls.push(`check ${id}`),
+      requestPermission: (id: string) => calls.push(`request ${id}`),
+    };
+    const diagnostic = { switchToSettings: () => calls.push("settings") };
+    const shell = (plugins: Record<string, unknown>) =>
+      cordovaBridge({ navigator: {}, cordova: { plugins } } as unknown as Window)?.bridge.plugins.permissions;
+    const mapped = shell({ permissions, diagnostic });
+    mapped?.checkPermission(
+      "CAMERA",
+      () => {},
+      () => {},
+    );
+    mapped?.requestPermission(
+      "CAMERA",
+      () => {},
+      () => {},
+    );
+    mapped?.openPermissionSettings?.();
+    expect(calls).toEqual(["check CAMERA", "request CAMERA", "settings"]);
+    expect(shell({ permissions })?.openPermissionSettings).toBeUndefined();
+    expect(shell({})).toBeUndefined();
+  });
+});

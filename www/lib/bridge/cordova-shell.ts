@@ -1,5 +1,6 @@
 import type {
   AccelerometerPlugin,
+  AndroidPermissionsPlugin,
   AppPlugin,
   BuildInfo,
   DeviceRecord,
@@ -36,6 +37,11 @@ type CordovaWindow = Window & {
   WkWebView?: WebViewPlugin;
 };
 
+/** The diagnostic plug-in's way to the app's page of the system settings. */
+interface DiagnosticPlugin {
+  switchToSettings(onSuccess?: () => void, onError?: (error: unknown) => void): void;
+}
+
 export interface CordovaBridge {
   bridge: PhoneBridge;
   device?: DeviceRecord;
@@ -48,6 +54,20 @@ function mediaOf(shell: CordovaWindow): MediaPlugin | undefined {
   return Media
     ? { createRecording: (src, onSuccess, onError) => new Media(src, onSuccess, onError) }
     : undefined;
+}
+
+/** The permission plug-in, with the diagnostic plug-in's settings page as its way to the settings. */
+function permissionsOf(plugins: Record<string, unknown>): AndroidPermissionsPlugin | undefined {
+  const permissions = plugins.permissions as AndroidPermissionsPlugin | undefined;
+  const diagnostic = plugins.diagnostic as DiagnosticPlugin | undefined;
+  if (!permissions) return undefined;
+  return {
+    checkPermission: (id, onSuccess, onError) => permissions.checkPermission(id, onSuccess, onError),
+    requestPermission: (id, onSuccess, onError) => permissions.requestPermission(id, onSuccess, onError),
+    openPermissionSettings: diagnostic
+      ? () => diagnostic.switchToSettings(undefined, (error) => console.log("no settings page", error))
+      : undefined,
+  };
 }
 
 export function cordovaBridge(win: Window): CordovaBridge | undefined {
@@ -66,6 +86,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
       buildInfo: shell.BuildInfo?.packageName ? { ...shell.BuildInfo } : undefined,
       plugins: {
         ...shell.cordova.plugins,
+        permissions: permissionsOf(shell.cordova.plugins ?? {}),
         nativeStorage: shell.NativeStorage,
         splashScreen: navigator.splashscreen,
         keyboard: shell.Keyboard,

@@ -152,6 +152,14 @@ export interface AndroidPermissionsPlugin {
     onSuccess: (status: { hasPermission: boolean }) => void,
     onError: (error: unknown) => void,
   ): void;
+  /** shows the system's request; the status says whether it was granted */
+  requestPermission(
+    permission: string,
+    onSuccess: (status: { hasPermission: boolean }) => void,
+    onError: (error: unknown) => void,
+  ): void;
+  /** opens the system's settings page of the app's permissions; a shell without one lacks it */
+  openPermissionSettings?(): void;
 }
 
 /**
@@ -164,6 +172,12 @@ export interface IosPermissionsPlugin {
   getMicrophonePermissionStatus(): Promise<string>;
   getVoiceRecognitionPermissionStatus(): Promise<string>;
   checkBluetoothPermission(): Promise<string>;
+  /** the asking functions: each shows the system's request when it has not been answered yet */
+  checkCameraPermission(): Promise<string>;
+  checkMicrophonePermission(): Promise<string>;
+  checkVoiceRecognitionPermission(): Promise<string>;
+  /** opens the app's page in the iOS settings */
+  openSettingWithIos(): void;
 }
 
 /** The camera's barcode scan; options the plug-in knows beyond these pass through as they are. */

@@ -1,11 +1,17 @@
+export { type AndroidPermissionStep, androidPermissionSteps } from "./android-permission-steps";
 export {
   allAndroidPermissionsGranted,
   allIosPermissionsGranted,
   hasAllPermission,
 } from "./has-all-permission";
-export { IOS_GRANTED, IOS_STATUS_READERS, readIosPermissionStatuses } from "./ios-permissions";
 export {
-  ANDROID_PERMISSION_STEPS,
-  type AndroidPermissionRecord,
-  PermissionManager,
-} from "./permission-manager";
+  askIosPermission,
+  IOS_GRANTED,
+  IOS_PERMISSION_STEPS,
+  type IosPermissionStep,
+  openSettingWithIos,
+  readIosPermissionStatuses,
+} from "./ios-permissions";
+export { Permission, type PermissionStepRecord } from "./permission";
+export { type AndroidPermissionRecord, openPermissionSetting, PermissionManager } from "./permission-manager";
+export { initPermissionPage } from "./permission-page";

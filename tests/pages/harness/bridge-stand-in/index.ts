@@ -44,8 +44,20 @@ const record = {
   failToasts: false,
   /** Android permission ids that the permission plug-in reports as not granted */
   deniedPermissions: [] as string[],
-  /** the status texts the iOS permission functions answer, by function name; unnamed ones answer "Allow" */
+  /** whether a request of the Android id grants it, by id; unnamed ones are granted */
+  requestAnswers: {} as Record<string, boolean>,
+  /**
+   * The status texts the iOS permission functions answer, by function name; unnamed ones answer
+   * "Allow". "checkBluetoothPermission" is the Bluetooth state: "Not open" while it is switched off.
+   */
   iosPermissionStatus: {} as Record<string, string>,
+  /**
+   * What the iOS asking functions answer, by function name; unnamed ones answer "Allow". An answer
+   * "Allow" grants the permission, which its status reader then reports.
+   */
+  iosRequestAnswers: {} as Record<string, string>,
+  /** every call of the two permission plug-ins, such as "requestPermission android.permission.CAMERA" */
+  permissionCalls: [] as string[],
   /** the options of every barcode scan asked for */
   barcodeScans: [] as unknown[],
   /** what the next barcode scan finds */
@@ -164,14 +176,45 @@ const accelerometer: NonNullable<PhoneBridge["plugins"]["accelerometer"]> = {
 
 type Plugin<Name extends string> = NonNullable<PhoneBridge["plugins"][Name]>;
 
+function permissionStatus(id: string): { hasPermission: boolean } {
+  return { hasPermission: !record.deniedPermissions.includes(id) };
+}
+
 const permissions: Plugin<"permissions"> = {
   checkPermission(id, onSuccess) {
-    later(() => onSuccess({ hasPermission: !record.deniedPermissions.includes(id) }));
+    record.permissionCalls.push(`checkPermission ${id}`);
+    later(() => onSuccess(permissionStatus(id)));
   },
+  requestPermission(id, onSuccess) {
+    record.permissionCalls.push(`requestPermission ${id}`);
+    later(() => {
+      if (record.requestAnswers[id] !== false)
+        record.deniedPermissions = record.deniedPermissions.filter((denied) => denied !== id);
+      onSuccess(permissionStatus(id));
+    });
+  },
+  openPermissionSettings: () => record.permissionCalls.push("openPermissionSettings"),
 };
 
 function iosStatus(reader: string): () => Promise<string> {
-  return () => new Promise((resolve) => later(() => resolve(record.iosPermissionStatus[reader] ?? "Allow")));
+  return () => {
+    record.permissionCalls.push(reader);
+    return new Promise((resolve) => later(() => resolve(record.iosPermissionStatus[reader] ?? "Allow")));
+  };
+}
+
+/** The asking function of the permission that the reader reports. */
+function iosAsker(asker: string, reader: string): () => Promise<string> {
+  return () => {
+    record.permissionCalls.push(asker);
+    return new Promise((resolve) =>
+      later(() => {
+        const answer = record.iosRequestAnswers[asker] ?? "Allow";
+        if (answer === "Allow") record.iosPermissionStatus[reader] = answer;
+        resolve(answer);
+      }),
+    );
+  };
 }
 
 const iosPermissions: Plugin<"iosPermissions"> = {
@@ -179,6 +222,13 @@ const iosPermissions: Plugin<"iosPermissions"> = {
   getMicrophonePermissionStatus: iosStatus("getMicrophonePermissionStatus"),
   getVoiceRecognitionPermissionStatus: iosStatus("getVoiceRecognitionPermissionStatus"),
   checkBluetoothPermission: iosStatus("checkBluetoothPermission"),
+  checkCameraPermission: iosAsker("checkCameraPermission", "getCameraPermissionStatus"),
+  checkMicrophonePermission: iosAsker("checkMicrophonePermission", "getMicrophonePermissionStatus"),
+  checkVoiceRecognitionPermission: iosAsker(
+    "checkVoiceRecognitionPermission",
+    "getVoiceRecognitionPermissionStatus",
+  ),
+  openSettingWithIos: () => record.permissionCalls.push("openSettingWithIos"),
 };
 
 const barcodeScanner: Plugin<"barcodeScanner"> = {
