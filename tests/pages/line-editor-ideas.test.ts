@@ -281,13 +281,11 @@ describe("the line editor's ideas", () => {
         const file = (await page.FileLib.loadUserFile("ideas/auto/idea.json", { readAs: "JSON" })) as {
           nodes: unknown[];
         };
-        return [
-          file.nodes.length,
-          page.editorTest.writes.filter((path) => path.endsWith("/idea.json")).length,
-        ];
+        const written = (name: string) => page.editorTest.writes.filter((path) => path.endsWith(name)).length;
+        return [file.nodes.length, written("/idea.json"), written("/tn.jpg"), written("ideas.json")];
       });
-      // the two asked during the first join into one that follows it
-      expect(saved).toEqual([2, 3]);
+      // the two asked during the first join into one that follows it, which records the idea once
+      expect(saved).toEqual([2, 3, 3, 3]);
     });
   });
 

@@ -17,9 +17,11 @@ export class IdeaStorage {
   #running: Promise<void> | undefined;
   #queued: Promise<void> | undefined;
 
+  /** `onWritten` runs inside each save, after the file is written: a save joined by others runs it once. */
   constructor(
     readonly path: string,
     private readonly useCloudStorage: boolean,
+    private readonly onWritten: () => Promise<void> = async () => {},
   ) {}
 
   /** The file's content, or null when there is none; a failed read rejects with its error. */
@@ -78,5 +80,6 @@ export class IdeaStorage {
       validateJSON: true,
       useCloudStorage: this.useCloudStorage,
     });
+    await this.onWritten();
   }
 }

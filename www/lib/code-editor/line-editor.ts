@@ -119,7 +119,9 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       courseID: addressParameter("courseID"),
       lessonID: addressParameter("lessonID"),
     };
-    this.storage = new IdeaStorage(`${dataURL}/${IDEA_FILE_NAME}`, options.useCloudStorage === true);
+    this.storage = new IdeaStorage(`${dataURL}/${IDEA_FILE_NAME}`, options.useCloudStorage === true, () =>
+      this.options.saveToIdeaList === false ? Promise.resolve() : this.#recordInIdeaList(),
+    );
     container.classList.add("code-editor", "line-editor");
     container.classList.toggle("pralo", options.praloStyle === true);
     const header = div("ui-header");
@@ -199,7 +201,6 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
       else this.isContentChanged = true;
       throw error;
     }
-    if (this.options.saveToIdeaList !== false) await this.#recordInIdeaList();
   }
 
   override setContentChanged(): void {
