@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
+import type { ClassroomSeed } from "./classroom";
 import type { FormRecord } from "./form-encoding";
 import type { Environment } from "./settings";
 
@@ -24,6 +25,10 @@ export interface SeedRequest {
   users: UserSeed[];
   /** absent: both bases */
   base?: Environment;
+  /** every user of the request gets this classroom */
+  classroom?: ClassroomSeed;
+  /** what a relative schedule of the classroom counts from, ms since the epoch; absent: now */
+  baseTime?: number;
 }
 
 export interface SeededUser {

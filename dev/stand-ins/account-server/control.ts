@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readBody } from "../read-body";
+import { classroomOf } from "./classroom";
 import type {
   ConfigRequest,
   ExpireRequest,
@@ -41,13 +42,14 @@ function isStatus(value: unknown): boolean {
   return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 }
 
-function seed(scope: ScopeState, { users, base }: SeedRequest): SeedReply {
+function seed(scope: ScopeState, { users, base, classroom, baseTime }: SeedRequest): SeedReply {
   check(Array.isArray(users), "users is a list");
   check(
     users.every((user) => user.tokens === undefined || isCount(user.tokens)),
     "tokens is a count",
   );
   if (base !== undefined) checkBase(base);
+  check(classroom === undefined || Array.isArray(classroom.groups), "a classroom has a list of groups");
   const bases = base === undefined ? ENVIRONMENTS : [base];
   const seeded = users.map((userSeed): SeededUser => {
     // one uuid on every base, as a user that both servers know has
@@ -56,6 +58,7 @@ function seed(scope: ScopeState, { users, base }: SeedRequest): SeedReply {
       bases.map((environment) => {
         const store = scope.stores[environment];
         store.users.push(structuredClone(user));
+        if (classroom) store.classrooms.set(user.uuid, classroomOf(classroom, baseTime ?? Date.now()));
         return [environment, Array.from({ length: userSeed.tokens ?? 1 }, () => issueToken(store, user))];
       }),
     );

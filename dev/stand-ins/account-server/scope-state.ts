@@ -1,3 +1,4 @@
+import { classroomOf } from "./classroom";
 import type { CodeTimes, FaultRequest, LoggedRequest } from "./control-protocol";
 import type { SampleData } from "./sample-data";
 import { ENVIRONMENTS, type Environment } from "./settings";
@@ -26,6 +27,9 @@ export function freshScope(sample: SampleData): ScopeState {
     ENVIRONMENTS.map((environment) => {
       const store = emptyStore();
       for (const seed of sample.users) store.users.push(newUser(seed));
+      for (const { learner, ...classroom } of sample.classrooms ?? []) {
+        store.classrooms.set(learner, classroomOf(classroom, sample.startedAt));
+      }
       return [environment, store];
     }),
   ) as Record<Environment, AccountStore>;

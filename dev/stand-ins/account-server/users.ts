@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import type { Classroom } from "./classroom";
 import type { SeededUser, UserSeed } from "./control-protocol";
 
 /** A user as one account server keeps it: the members it gives out, with the password and the state. */
@@ -27,6 +28,10 @@ export interface AccountStore {
   resets: Map<string, string>;
   codes: Map<string, SentCode>;
   outbox: { mails: { to: string; link: string }[]; codes: { phone: string; code: string }[] };
+  /** by the learner's uuid */
+  classrooms: Map<string, Classroom>;
+  /** the id of the next lesson progress record, over every learner */
+  nextIdeaId: number;
 }
 
 export function emptyStore(): AccountStore {
@@ -37,6 +42,8 @@ export function emptyStore(): AccountStore {
     resets: new Map(),
     codes: new Map(),
     outbox: { mails: [], codes: [] },
+    classrooms: new Map(),
+    nextIdeaId: 9001,
   };
 }
 

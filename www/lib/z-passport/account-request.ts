@@ -27,7 +27,8 @@ export interface RequestOptions {
 export const REQUEST_TIMEOUT_MS = 15000;
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded";
 
-interface PlannedRequest {
+/** A request as it goes out: the full address, with its query. */
+export interface PlannedRequest {
   address: string;
   method: RequestMethod;
   body?: string;
@@ -72,7 +73,9 @@ async function replyBody(reply: Response): Promise<unknown> {
 }
 
 /** The reply body, or the failed-request record; never throws. */
-async function send(request: PlannedRequest): Promise<{ body: unknown } | { failure: FailedRequest }> {
+export async function sendRequest(
+  request: PlannedRequest,
+): Promise<{ body: unknown } | { failure: FailedRequest }> {
   const controller = new AbortController();
   // on the page's own timers, so that a controlled clock drives the time-out
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -108,7 +111,7 @@ export function ajax(
   options: RequestOptions = {},
 ): Promise<unknown> | undefined {
   if (!path) return undefined;
-  return send(plan(path, data)).then((outcome) => {
+  return sendRequest(plan(path, data)).then((outcome) => {
     if ("failure" in outcome) {
       options.onError?.(outcome.failure);
       throw outcome.failure;

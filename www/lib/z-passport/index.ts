@@ -5,7 +5,8 @@ import { ZPassport } from "./z-passport";
 
 export type { CallCallbacks } from "./account-call";
 export { type PassportOptions, type ServerErrorOptions, showNetworkRetryPopup } from "./account-dialogs";
-export type { FailedRequest, RequestData, RequestOptions } from "./account-request";
+export type { FailedRequest, PlannedRequest, RequestData, RequestOptions } from "./account-request";
+export { REQUEST_TIMEOUT_MS, sendRequest } from "./account-request";
 export type { EmailResetOptions, UpdatePasswordOptions, UsernameResetOptions } from "./password-calls";
 export type {
   EmailSignInOptions,

@@ -1,4 +1,5 @@
 import type { AccountRoute } from "./account-route";
+import { classroomRoutes } from "./classroom";
 import { mailedTokenRoutes } from "./mailed-tokens";
 import { sessionRoutes } from "./session";
 import { signInRoutes } from "./sign-in";
@@ -13,10 +14,16 @@ const ACCOUNT_ROUTES: readonly AccountRoute[] = [
   ...signInRoutes,
   ...signUpRoutes,
   ...mailedTokenRoutes,
+  ...classroomRoutes,
 ];
 
 const byAddress = new Map(ACCOUNT_ROUTES.map((route) => [`${route.method} ${route.path}`, route]));
 
+/** An exact path first, else a path that ends in "*" for one last segment, the id it names. */
 export function findRoute(method: string, path: string): AccountRoute | undefined {
-  return byAddress.get(`${method} ${path}`);
+  const slash = path.lastIndexOf("/");
+  return (
+    byAddress.get(`${method} ${path}`) ??
+    (slash > 0 && slash < path.length - 1 ? byAddress.get(`${method} ${path.slice(0, slash)}/*`) : undefined)
+  );
 }
