@@ -388,3 +388,43 @@ describe("saveProgress", () => {
     expect((await courseRequests(standIn)).filter(({ method }) => method === "PATCH")).toHaveLength(2);
   });
 });
+
+describe("the local copy of the legacy progress document", () => {
+  it("belongs to the learner who saved it, and goes at a sign-out once watched", async () => {
+    const { page } = await open();
+    const outcome = await page.evaluate(async () => {
+      const scope = window as unknown as {
+        ZPassport: {
+          userInfo: { uuid: string } | undefined;
+          event: EventTarget & { dispatchEvent(e: object): void };
+          EVENT_SIGN_OUT: string;
+        };
+        CourseData: {
+          saveProgressToCache(document: object): Promise<void>;
+          loadProgressFromCache(): Promise<unknown>;
+          monitorSignOut(): void;
+        };
+      };
+      const { CourseData, ZPassport } = scope;
+      const owner = ZPassport.userInfo;
+      await CourseData.saveProgressToCache({ c1: { units: {} }, __lastSaved: 5 });
+      const own = await CourseData.loadProgressFromCache();
+      ZPassport.userInfo = { ...(owner as { uuid: string }), uuid: "another-learner" };
+      const others = await CourseData.loadProgressFromCache();
+      ZPassport.userInfo = owner;
+      CourseData.monitorSignOut();
+      ZPassport.event.dispatchEvent({ type: ZPassport.EVENT_SIGN_OUT });
+      let afterSignOut: unknown = "still there";
+      for (let tries = 0; tries < 50 && afterSignOut !== undefined; tries++) {
+        await new Promise((next) => requestAnimationFrame(next));
+        afterSignOut = await CourseData.loadProgressFromCache();
+      }
+      return { own, others, afterSignOut };
+    });
+    expect(outcome).toEqual({
+      own: { c1: { units: {} }, __lastSaved: 5 },
+      others: undefined,
+      afterSignOut: undefined,
+    });
+  });
+});
