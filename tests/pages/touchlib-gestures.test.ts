@@ -332,17 +332,19 @@ describe("touches", () => {
         isTouchDisabled: () => scope.disabled,
       });
     });
-    const tap = async () => {
+    const tap = async (moving: boolean) => {
       await g.touch.press({ id: 1, x: 150, y: 150 });
-      await g.touch.move({ id: 1, x: 180, y: 150 });
+      if (moving) await g.touch.move({ id: 1, x: 180, y: 150 });
       await g.touch.release();
     };
-    await tap();
+    // the first touch stays put: a moved touch that nobody stops starts a scroll, during which the
+    // browser makes the next touchstart one that cannot be cancelled
+    await tap(false);
     expect(await g.log()).toEqual([]);
     await g.page.evaluate(() => {
       (window as unknown as { disabled: boolean }).disabled = false;
     });
-    await tap();
+    await tap(true);
     expect(names(await g.log())).toContain("onRelease");
     expect(await g.page.evaluate(() => (window as unknown as { prevented: boolean[] }).prevented)).toEqual([
       false,
