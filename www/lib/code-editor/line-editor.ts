@@ -1,3 +1,4 @@
+import { classedElement as div } from "../classed-element";
 import { exposeGlobals } from "../expose-globals";
 import { I18N } from "../i18n";
 import { IDEA_LIST_PATH } from "../idea-list";
@@ -18,7 +19,7 @@ import { type Line, LineProgram } from "./line-program";
 import type { LineValue } from "./line-values";
 import { nodeLimit } from "./node-limits";
 import { recordSavedIdea } from "./saved-idea";
-import { div, type ProjectData, Toolbar } from "./toolbar";
+import { type ProjectData, Toolbar } from "./toolbar";
 import type { LineNodeData, LineNodeHost, ZLineNode } from "./z-line-node";
 
 /** The node kind a tap on a strip panel's add button puts on the canvas, by the panel's type. */

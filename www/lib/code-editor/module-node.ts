@@ -1,6 +1,6 @@
 import { I18N } from "../i18n";
 import { ZVirtualMachine } from "../z-dashboard";
-import { ZLollipopDial, ZLollipopMenu } from "../z-ui";
+import { ZLollipopDial, type ZLollipopMenu } from "../z-ui";
 import type { LineNodeData, LineNodeHost, LineNodeOptions } from "./z-line-node";
 import { ZLineNode } from "./z-line-node";
 
@@ -86,12 +86,8 @@ export abstract class ZLineModuleNode extends ZLineNode {
   }
 
   override onTap(): void {
-    if (this.host.isEditorLocked) return;
-    const menu = new ZLollipopMenu({
-      element: this.element,
-      getItemWidth: () => this.element.getBoundingClientRect().width,
-      getItemHeight: () => this.element.getBoundingClientRect().height,
-    });
+    const menu = this.openMenu();
+    if (!menu) return;
     const page = menu.addPage(null, { title: "{i18n:LABEL_CHOOSE_MODULE}" });
     const count = Math.max(1, ZVirtualMachine.getTotalVMs(this.vmName));
     const letters = Array.from({ length: count }, (_, index) => String.fromCharCode(FIRST_LETTER + index));

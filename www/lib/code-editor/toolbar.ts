@@ -1,3 +1,4 @@
+import { classedElement as div } from "../classed-element";
 import { I18N } from "../i18n";
 import { Sound } from "../sound";
 import { onTap } from "../touchlib";
@@ -32,12 +33,6 @@ export interface ToolbarHost {
   /** how many nodes of the class the program may hold, and holds */
   limitOf(className: string): number;
   countOf(className: string): number;
-}
-
-export function div(className: string): HTMLElement {
-  const element = document.createElement("div");
-  element.className = className;
-  return element;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ZLollipopDial, ZLollipopMenu } from "../z-ui";
+import { ZLollipopDial } from "../z-ui";
 import { type LineNodeData, type LineNodeHost, type LineNodeOptions, ZLineNode } from "./z-line-node";
 
 const SMALLEST = -10;
@@ -28,12 +28,8 @@ export class ZLineNodeNumber extends ZLineNode {
   }
 
   override onTap(): void {
-    if (this.host.isEditorLocked) return;
-    const menu = new ZLollipopMenu({
-      element: this.element,
-      getItemWidth: () => this.element.getBoundingClientRect().width,
-      getItemHeight: () => this.element.getBoundingClientRect().height,
-    });
+    const menu = this.openMenu();
+    if (!menu) return;
     const page = menu.addPage(null, { title: ZLineNodeNumber.label });
     new ZLollipopDial(page, {
       minNumber: SMALLEST,

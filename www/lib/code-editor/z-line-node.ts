@@ -1,4 +1,5 @@
-import type { ZUI } from "../z-ui";
+import { classedElement as div } from "../classed-element";
+import { ZLollipopMenu, type ZUI } from "../z-ui";
 import type { ProgramNode } from "./line-program";
 import { type LineValue, valueLabel } from "./line-values";
 
@@ -33,12 +34,6 @@ export interface LineNodeClass {
 }
 
 const DOT_HIT = "dot-hit";
-
-function div(className: string): HTMLElement {
-  const element = document.createElement("div");
-  element.className = className;
-  return element;
-}
 
 /**
  * A node of the line editor: input dots on its left, an output dot on its right, and between them
@@ -126,6 +121,21 @@ export abstract class ZLineNode implements ProgramNode {
 
   /** A tap on the node; its menu, or its own action. */
   onTap(): void {}
+
+  /** The node's menu beside it; none while editing is locked. */
+  protected openMenu(): ZLollipopMenu | undefined {
+    if (this.host.isEditorLocked) return undefined;
+    return new ZLollipopMenu(this);
+  }
+
+  /** The node's size as laid out on the canvas, for a menu opened beside it. */
+  getItemWidth(): number {
+    return this.element.offsetWidth;
+  }
+
+  getItemHeight(): number {
+    return this.element.offsetHeight;
+  }
 
   onRemove(): void {
     this.panel?.onRemove();

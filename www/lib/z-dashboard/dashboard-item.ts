@@ -1,3 +1,4 @@
+import { classedElement as element } from "../classed-element";
 import { exposeGlobals } from "../expose-globals";
 import { I18N } from "../i18n";
 import { Sound } from "../sound";
@@ -221,12 +222,6 @@ export class DashboardItem {
   clearReorderMark(): void {
     this.element.classList.remove(...MARK_CLASSES);
   }
-}
-
-function element(className: string): HTMLElement {
-  const made = document.createElement("div");
-  made.className = className;
-  return made;
 }
 
 function buildPanel(data: DashboardItemData, options: DashboardItemOptions): DashboardPanel {

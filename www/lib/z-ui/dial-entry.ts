@@ -1,11 +1,9 @@
+import { classedElement } from "../classed-element";
+
 /** What a dial offers: on and off, numbers, and texts such as "∞" or the names of chord types. */
 export type DialValue = boolean | number | string;
 
-function make(className: string): HTMLElement {
-  const element = document.createElement("span");
-  element.className = className;
-  return element;
-}
+const make = (className: string) => classedElement(className, "span");
 
 /** A picture of the style sheet's class, e.g. "mode" with "mode-2" for the number 2. */
 export function dialPicture(imageClass: string, value?: number): HTMLElement {

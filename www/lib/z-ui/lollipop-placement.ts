@@ -1,14 +1,4 @@
-export interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Box, Size } from "../ui";
 
 /** The side of the owner the menu stands on. */
 export type MenuSide = "left" | "right";

@@ -1,6 +1,7 @@
 import { Sound } from "../sound";
 import { onTap, type TouchLib } from "../touchlib";
-import { type Box, placeBeside } from "./lollipop-placement";
+import type { Box } from "../ui";
+import { placeBeside } from "./lollipop-placement";
 import { showMenuText } from "./menu-text";
 
 /** What a menu is opened for: a panel, a step, an item of a panel. */

@@ -1,3 +1,4 @@
+import { classedElement as make } from "../../classed-element";
 import { I18N } from "../../i18n";
 import { Sound } from "../../sound";
 import type { TouchLib } from "../../touchlib";
@@ -30,12 +31,6 @@ export interface PopOverOptions<Value> {
   /** keyed by whole numbers from "0", in menu order */
   items: Readonly<Record<string, PopOverItem<Value>>>;
   onSelect(value: Value): void;
-}
-
-function make(className: string): HTMLElement {
-  const element = document.createElement("div");
-  element.className = className;
-  return element;
 }
 
 /** A menu that points at its origin, open until an entry is picked or the child taps beside it. */

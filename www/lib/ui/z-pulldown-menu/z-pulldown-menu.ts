@@ -1,3 +1,4 @@
+import { classedElement as make } from "../../classed-element";
 import { I18N } from "../../i18n";
 import { onTap, type TouchLib } from "../../touchlib";
 
@@ -22,12 +23,6 @@ export interface PulldownOptions<Value> {
   /** runs once, whenever the menu goes away */
   onRemove?: () => unknown;
   data: readonly PulldownEntry<Value>[];
-}
-
-function make(className: string, tagName = "div"): HTMLElement {
-  const element = document.createElement(tagName);
-  element.className = className;
-  return element;
 }
 
 /**
@@ -69,7 +64,7 @@ export class ZPulldownMenu<Value> {
 
   #entry(entry: PulldownEntry<Value>, choiceCallback: (value: Value) => unknown): HTMLElement {
     const item = make("z-pulldown-entry", "li");
-    const icon = make("z-pulldown-icon", "img") as HTMLImageElement;
+    const icon = make("z-pulldown-icon", "img");
     icon.src = entry.icon;
     icon.alt = "";
     const label = make("z-pulldown-label", "span");
