@@ -1,34 +1,9 @@
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { serveFile } from "./serve-file";
 import { type StandIn, standIns } from "./stand-ins/index";
-
-const MIME_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".xml": "application/xml; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".wav": "audio/wav",
-  ".mp3": "audio/mpeg",
-  ".aac": "audio/aac",
-  ".m4a": "audio/mp4",
-  ".ogg": "audio/ogg",
-  ".mp4": "video/mp4",
-  ".webm": "video/webm",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-};
 
 /** The shell is where the app starts; it shows the launcher unless its address names another page. */
 const HOME = "/www/shell.html";
@@ -45,43 +20,6 @@ export interface RunningServer {
   url: string;
   server: Server;
   close(): Promise<void>;
-}
-
-async function serveFile(
-  root: string,
-  url: URL,
-  response: import("node:http").ServerResponse,
-): Promise<void> {
-  let path: string;
-  try {
-    path = normalize(join(root, decodeURIComponent(url.pathname)));
-  } catch {
-    response.writeHead(400).end("bad address");
-    return;
-  }
-  if (path !== root && !path.startsWith(root + sep)) {
-    response.writeHead(403).end("outside the app");
-    return;
-  }
-  const info = await stat(path).catch(() => null);
-  if (info?.isDirectory()) {
-    const withSlash = url.pathname.endsWith("/") ? url.pathname : `${url.pathname}/`;
-    const index = await stat(join(path, "index.html")).catch(() => null);
-    if (index?.isFile()) {
-      response.writeHead(302, { location: `${withSlash}index.html${url.search}` }).end();
-      return;
-    }
-  }
-  if (!info?.isFile()) {
-    response.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
-    return;
-  }
-  response.writeHead(200, {
-    "content-type": MIME_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-    "content-length": info.size,
-    "cache-control": "no-cache",
-  });
-  createReadStream(path).pipe(response);
 }
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -101,7 +39,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
         response.writeHead(405).end();
         return;
       }
-      await serveFile(root, url, response);
+      await serveFile(root, url.pathname, request, response);
     } catch (error) {
       console.error(error);
       if (!response.headersSent) response.writeHead(500);
