@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import type { SeedRequest } from "../../dev/stand-ins/account-server/control-protocol";
 import type { ViewParameters } from "../../www/lib/view-manager";
 import type { ZPassport as ZPassportClass } from "../../www/lib/z-passport";
 import { accountStandIn } from "./harness/account-stand-in";
@@ -42,6 +43,32 @@ export async function cacheSignedInUser(
   const token = seeded.tokens.staging?.[0] as string;
   const record = { ...seeded.user, access_token: token, token, loginTime: 1 };
   await opened.page.evaluate((text) => localStorage.setItem("userInfo", text), JSON.stringify(record));
+  return { uuid: seeded.user.uuid, token };
+}
+
+/**
+ * One learner of the staging server with what else the seed gives, signed in in memory as a sign-in
+ * leaves the page, unless `signedIn` is false; the cache is not touched.
+ */
+export async function seedLearner(
+  opened: OpenedPage,
+  seed: Omit<SeedRequest, "users" | "base">,
+  signedIn = true,
+): Promise<{ uuid: string; token: string }> {
+  const [seeded] = await accountStandIn(opened).seed({
+    ...seed,
+    users: [{ email: "kid@example.com" }],
+    base: "staging",
+  });
+  const token = seeded.tokens.staging?.[0] as string;
+  if (signedIn) {
+    await opened.page.evaluate(
+      (record) => {
+        (window as unknown as AccountWindow).ZPassport.userInfo = record;
+      },
+      { ...seeded.user, token, access_token: token },
+    );
+  }
   return { uuid: seeded.user.uuid, token };
 }
 

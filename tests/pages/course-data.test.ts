@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ClassroomSeed } from "../../dev/stand-ins/account-server/classroom";
 import type { AccountControl } from "../../dev/stand-ins/account-server/control-client";
 import type { LoggedRequest } from "../../dev/stand-ins/account-server/control-protocol";
+import { seedLearner } from "./account-page";
 import { accountStandIn } from "./harness/account-stand-in";
 import { type OpenedPage, type OpenOptions, openPage } from "./harness/browser";
+import { type Settled, settle } from "./harness/settle";
 
 const PAGE = "www/test-pages/course-data.html";
 
@@ -45,22 +47,8 @@ async function open(options: OpenOptions = {}, signedIn = true): Promise<Setup> 
   opened = await openPage(PAGE, options);
   const { page } = opened;
   await expect.poll(() => page.evaluate(() => "CourseData" in window)).toBe(true);
-  const standIn = accountStandIn(opened);
-  const [seeded] = await standIn.seed({
-    users: [{ email: "kid@example.com" }],
-    base: "staging",
-    classroom: CLASSROOM,
-  });
-  const token = seeded.tokens.staging?.[0] as string;
-  if (signedIn) {
-    await page.evaluate(
-      (record) => {
-        (window as unknown as Globals).ZPassport.userInfo = record;
-      },
-      { ...seeded.user, token, access_token: token },
-    );
-  }
-  return { page, standIn, uuid: seeded.user.uuid, token };
+  const { uuid, token } = await seedLearner(opened, { classroom: CLASSROOM }, signedIn);
+  return { page, standIn: accountStandIn(opened), uuid, token };
 }
 
 interface GoalLog {
@@ -74,17 +62,9 @@ type Globals = Window & {
   settled?: unknown;
 };
 
-/** Runs the source in the page with `CourseData` and `FileLib` in scope and reports how it settled. */
-function run(page: Page, source: string): Promise<{ resolved?: unknown; rejected?: unknown }> {
-  return page.evaluate(async (source) => {
-    const scope = window as unknown as Globals;
-    const call = new Function("CourseData", "FileLib", "ZPassport", `return (${source});`);
-    try {
-      return { resolved: await call(scope.CourseData, scope.FileLib, scope.ZPassport) };
-    } catch (error) {
-      return { rejected: error instanceof Error ? `Error ${error.message}` : error };
-    }
-  }, source);
+/** Runs the source in the page with `CourseData`, `FileLib` and `ZPassport` in scope. */
+function run(page: Page, source: string): Promise<Settled> {
+  return settle(page, ["CourseData", "FileLib", "ZPassport"], source);
 }
 
 function courseRequests(standIn: AccountControl): Promise<LoggedRequest[]> {

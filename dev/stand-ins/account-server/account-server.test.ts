@@ -294,6 +294,69 @@ describe("tokens", () => {
   });
 });
 
+describe("examinations", () => {
+  const EXAMINATIONS = "api/v1/examinations/";
+  const fields = [{ q: { type: "single_choice", label: "?" } }, { s: { type: "text", label: "[]" } }];
+
+  /** A learner of the staging server with form 12 and one earlier sheet. */
+  async function learner(account: Client) {
+    const [{ tokens }] = await account.seed({
+      base: "staging",
+      users: [{ email: "a@example.com" }],
+      forms: { "12": { fields } },
+      sheets: [{ formId: 13, answers: { q: "1" } }],
+    });
+    const token = tokens.staging?.[0] ?? "";
+    return (path: string, init: RequestInit = {}) =>
+      account.call("staging", `${EXAMINATIONS}${path}?token=${token}`, init).then(async (response) => ({
+        status: response.status,
+        body: await response.json(),
+      }));
+  }
+
+  const submit = (body: string): RequestInit => ({
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body,
+  });
+
+  it("serves a form, and 404 for an unknown one", async () => {
+    const call = await learner(client());
+    expect(await call("12")).toEqual({ status: 200, body: { data: { form: { fields } } } });
+    expect(await call("14")).toEqual({ status: 404, body: { statusCode: 404 } });
+    expect(await call("14/answer-sheets", submit("q=1"))).toEqual({ status: 404, body: { statusCode: 404 } });
+  });
+
+  it("keeps each submission as a new sheet of the learner, its answers in the order sent", async () => {
+    const account = client();
+    const call = await learner(account);
+    expect((await call("12/answer-sheets", submit("z=2&a=1"))).status).toBe(200);
+    const { body } = await call("answer-sheets/mine");
+    const [earlier, sheet] = body.data.result;
+    expect(earlier).toMatchObject({ formId: 13, answers: { q: "1" } });
+    expect(sheet).toEqual({ formId: 12, createdAt: expect.any(String), answers: { z: "2", a: "1" } });
+    expect(Object.keys(sheet.answers)).toEqual(["z", "a"]);
+    expect(new Date(sheet.createdAt).toISOString()).toBe(sheet.createdAt);
+    // another learner of the scope has none
+    const other = await learner(account);
+    expect(
+      (await other("answer-sheets/mine")).body.data.result.map(({ formId }: { formId: number }) => formId),
+    ).toEqual([13]);
+  });
+
+  it.each([
+    ["the form", "GET", "12"],
+    ["the sheets", "GET", "answer-sheets/mine"],
+    ["a submission", "POST", "12/answer-sheets"],
+  ])("refuses %s without a live token with 401", async (_, method, path) => {
+    const response = await client().call("staging", `${EXAMINATIONS}${path}?token=unknown`, { method });
+    expect({ status: response.status, body: await response.json() }).toEqual({
+      status: 401,
+      body: { statusCode: 401 },
+    });
+  });
+});
+
 describe("request bodies and the log", () => {
   const FORM = "application/x-www-form-urlencoded";
   it.each([

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { ClassroomSeed } from "./classroom";
+import type { AnswerSheetSeed, FormSeeds } from "./examinations";
 import type { FormRecord } from "./form-encoding";
 import type { Environment } from "./settings";
 
@@ -29,6 +30,10 @@ export interface SeedRequest {
   classroom?: ClassroomSeed;
   /** what a relative schedule of the classroom counts from, ms since the epoch; absent: now */
   baseTime?: number;
+  /** examination forms by id, added to the bases of the request even without users */
+  forms?: FormSeeds;
+  /** every user of the request gets these answer sheets, a sheet without `createdAt` stamped now */
+  sheets?: AnswerSheetSeed[];
 }
 
 export interface SeededUser {

@@ -13,6 +13,7 @@ import type {
   SeedRequest,
   UsersReply,
 } from "./control-protocol";
+import { addForms, answerSheetOf } from "./examinations";
 import { OUTBOX_PAGE, sendOutboxPage } from "./outbox-page";
 import { sendJSON } from "./replies";
 import type { ScopeState } from "./scope-state";
@@ -42,7 +43,10 @@ function isStatus(value: unknown): boolean {
   return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 }
 
-function seed(scope: ScopeState, { users, base, classroom, baseTime }: SeedRequest): SeedReply {
+function seed(
+  scope: ScopeState,
+  { users, base, classroom, baseTime, forms, sheets }: SeedRequest,
+): SeedReply {
   check(Array.isArray(users), "users is a list");
   check(
     users.every((user) => user.tokens === undefined || isCount(user.tokens)),
@@ -50,7 +54,19 @@ function seed(scope: ScopeState, { users, base, classroom, baseTime }: SeedReque
   );
   if (base !== undefined) checkBase(base);
   check(classroom === undefined || Array.isArray(classroom.groups), "a classroom has a list of groups");
+  check(
+    forms === undefined ||
+      (typeof forms === "object" &&
+        forms !== null &&
+        Object.values(forms).every((form) => Array.isArray(form?.fields))),
+    "each form has a list of fields",
+  );
+  check(
+    sheets === undefined || (Array.isArray(sheets) && sheets.every((sheet) => sheet?.formId !== undefined)),
+    "sheets is a list of sheets, each with its formId",
+  );
   const bases = base === undefined ? ENVIRONMENTS : [base];
+  for (const environment of bases) addForms(scope.stores[environment].forms, forms ?? {});
   const seeded = users.map((userSeed): SeededUser => {
     // one uuid on every base, as a user that both servers know has
     const user = newUser(userSeed);
@@ -59,6 +75,7 @@ function seed(scope: ScopeState, { users, base, classroom, baseTime }: SeedReque
         const store = scope.stores[environment];
         store.users.push(structuredClone(user));
         if (classroom) store.classrooms.set(user.uuid, classroomOf(classroom, baseTime ?? Date.now()));
+        if (sheets) store.answerSheets.set(user.uuid, sheets.map(answerSheetOf));
         return [environment, Array.from({ length: userSeed.tokens ?? 1 }, () => issueToken(store, user))];
       }),
     );

@@ -1,5 +1,6 @@
 import { classroomOf } from "./classroom";
 import type { CodeTimes, FaultRequest, LoggedRequest } from "./control-protocol";
+import { addForms } from "./examinations";
 import type { SampleData } from "./sample-data";
 import { ENVIRONMENTS, type Environment } from "./settings";
 import { type AccountStore, emptyStore, newUser } from "./users";
@@ -30,6 +31,7 @@ export function freshScope(sample: SampleData): ScopeState {
       for (const { learner, ...classroom } of sample.classrooms ?? []) {
         store.classrooms.set(learner, classroomOf(classroom, sample.startedAt));
       }
+      addForms(store.forms, sample.forms ?? {});
       return [environment, store];
     }),
   ) as Record<Environment, AccountStore>;

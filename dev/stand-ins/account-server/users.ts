@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Classroom } from "./classroom";
 import type { SeededUser, UserSeed } from "./control-protocol";
+import type { AnswerSheet, ExaminationFormSeed } from "./examinations";
 
 /** A user as one account server keeps it: the members it gives out, with the password and the state. */
 export interface AccountUser {
@@ -32,6 +33,10 @@ export interface AccountStore {
   classrooms: Map<string, Classroom>;
   /** the id of the next lesson progress record, over every learner */
   nextIdeaId: number;
+  /** by the form's id as the path names it */
+  forms: Map<string, ExaminationFormSeed>;
+  /** by the learner's uuid, oldest first */
+  answerSheets: Map<string, AnswerSheet[]>;
 }
 
 export function emptyStore(): AccountStore {
@@ -44,6 +49,8 @@ export function emptyStore(): AccountStore {
     outbox: { mails: [], codes: [] },
     classrooms: new Map(),
     nextIdeaId: 9001,
+    forms: new Map(),
+    answerSheets: new Map(),
   };
 }
 

@@ -142,6 +142,12 @@ export function logFailedCall(call: string, failure: FailedRequest): void {
   );
 }
 
+/** What went wrong, by kind alone: a parse error's message quotes the stored record. */
+export function logCallError(call: string, error: unknown): void {
+  if (isFailedRequest(error)) logFailedCall(call, error);
+  else console.log(`account ${call} failed: ${error instanceof Error ? error.name : typeof error}`);
+}
+
 /** The error body's `statusCode`, when there is one. */
 export function errorStatusCode(failure: FailedRequest): unknown {
   return member(failure.responseJSON, "statusCode");

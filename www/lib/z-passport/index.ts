@@ -7,6 +7,8 @@ export type { CallCallbacks } from "./account-call";
 export { type PassportOptions, type ServerErrorOptions, showNetworkRetryPopup } from "./account-dialogs";
 export type { FailedRequest, PlannedRequest, RequestData, RequestOptions } from "./account-request";
 export { REQUEST_TIMEOUT_MS, sendRequest } from "./account-request";
+export type { AnswerSheetsUpdate, ExaminationOptions, FormId } from "./examination-calls";
+export * from "./examination-forms";
 export type { EmailResetOptions, UpdatePasswordOptions, UsernameResetOptions } from "./password-calls";
 export type {
   EmailSignInOptions,

@@ -5,9 +5,10 @@ import {
   showServerErrorPopupDialog,
   showSignInPopupDialog,
 } from "./account-dialogs";
-import { ajax, type FailedRequest, isFailedRequest, logFailedCall } from "./account-request";
+import { ajax, type FailedRequest, isFailedRequest, logCallError, logFailedCall } from "./account-request";
 import { accountServiceHost, SERVER_PRODUCTION, SERVER_STAGING } from "./account-server";
 import { getActivated, URL_ACTIVATE } from "./activation";
+import { getAnswerSheets, getExaminations, URL_EXAMINATIONS, updateAnswerSheets } from "./examination-calls";
 import {
   resetPasswordWithEmail,
   resetPasswordWithUsername,
@@ -43,15 +44,9 @@ import {
 
 export type { UserRecord } from "./user-record";
 
-/** What went wrong, by kind alone: a parse error's message quotes the stored record. */
-function logException(call: string, error: unknown): void {
-  if (isFailedRequest(error)) logFailedCall(call, error);
-  else console.log(`account ${call} failed: ${error instanceof Error ? error.name : typeof error}`);
-}
-
 /** Started, not awaited: the record is gone at once, and a removal that fails is only logged. */
 function startPurge(): void {
-  purgeCachedUserInfo().catch((error: unknown) => logException("purgeCachedUserInfo", error));
+  purgeCachedUserInfo().catch((error: unknown) => logCallError("purgeCachedUserInfo", error));
 }
 
 /** The account class: the user record and its cache, the account server's requests and dialogs. */
@@ -75,7 +70,7 @@ export class ZPassport {
   static readonly URL_RESET_PASSWORD_WITH_USERNAME = URL_RESET_PASSWORD_WITH_USERNAME;
   static readonly URL_UPDATE_PASSWORD = URL_UPDATE_PASSWORD;
   static readonly URL_ACTIVATE = URL_ACTIVATE;
-  static readonly URL_EXAMINATIONS = "api/v1/examinations/";
+  static readonly URL_EXAMINATIONS = URL_EXAMINATIONS;
   static readonly URL_USER_PROJECT = "api/v1/projects/mine";
   static readonly URL_GET_MEDALS = "api/v1/medals/mine";
   static readonly URL_ADD_USER_INFO = "api/v1/user/babies";
@@ -108,6 +103,9 @@ export class ZPassport {
   static readonly resetPasswordWithUsername = resetPasswordWithUsername;
   static readonly updatePassword = updatePassword;
   static readonly getActivated = getActivated;
+  static readonly getExaminations = getExaminations;
+  static readonly getAnswerSheets = getAnswerSheets;
+  static readonly updateAnswerSheets = updateAnswerSheets;
 
   static readonly showSignInPopupDialog = showSignInPopupDialog;
   static readonly showNoInternetPopupDialog = showNoInternetPopupDialog;
@@ -175,7 +173,7 @@ export class ZPassport {
       }
       onResult?.(signedIn);
     } catch (error) {
-      logException("isSignedIn", error);
+      logCallError("isSignedIn", error);
     }
   }
 
@@ -208,7 +206,7 @@ export class ZPassport {
         },
       );
     } catch (error) {
-      logException("signOut", error);
+      logCallError("signOut", error);
       return undefined;
     }
   }

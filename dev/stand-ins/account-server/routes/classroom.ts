@@ -1,5 +1,6 @@
 import { type LessonRecord, zeroRecord } from "../classroom";
 import { type AccountCall, type AccountRoute, Refusal, signedInUser } from "./account-route";
+import { bodyRecord } from "./form-members";
 
 function classroomOf(call: AccountCall) {
   const { user } = signedInUser(call);
@@ -76,8 +77,7 @@ export const classroomRoutes: AccountRoute[] = [
     path: "api/v1/ideas/*",
     answer(call) {
       const record = recordOf(call);
-      const fields = call.request.decodedBody;
-      if (typeof fields !== "object" || fields === null || Array.isArray(fields)) throw new Refusal(400);
+      const fields = bodyRecord(call);
       const wasCompleted = record.completed === true;
       for (const [name, value] of Object.entries(fields)) {
         if (!SERVER_FIELDS.has(name)) record[name] = value;

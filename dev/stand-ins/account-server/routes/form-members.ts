@@ -15,3 +15,10 @@ export function requiredText(call: AccountCall, name: string): string {
   if (value === undefined || value === "") throw new Refusal(400);
   return value;
 }
+
+/** The whole body as a record of members; any other body is refused with 400. */
+export function bodyRecord(call: AccountCall): Record<string, unknown> {
+  const body = call.request.decodedBody;
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new Refusal(400);
+  return body as Record<string, unknown>;
+}

@@ -1,5 +1,6 @@
 import type { AccountRoute } from "./account-route";
 import { classroomRoutes } from "./classroom";
+import { examinationRoutes } from "./examinations";
 import { mailedTokenRoutes } from "./mailed-tokens";
 import { sessionRoutes } from "./session";
 import { signInRoutes } from "./sign-in";
@@ -15,15 +16,25 @@ const ACCOUNT_ROUTES: readonly AccountRoute[] = [
   ...signUpRoutes,
   ...mailedTokenRoutes,
   ...classroomRoutes,
+  ...examinationRoutes,
 ];
 
 const byAddress = new Map(ACCOUNT_ROUTES.map((route) => [`${route.method} ${route.path}`, route]));
+const withIds = ACCOUNT_ROUTES.filter((route) => route.path.split("/").includes("*"));
 
-/** An exact path first, else a path that ends in "*" for one last segment, the id it names. */
+function matches(pattern: string, path: string): boolean {
+  const wanted = pattern.split("/");
+  const given = path.split("/");
+  return (
+    wanted.length === given.length &&
+    wanted.every((segment, index) => segment === given[index] || (segment === "*" && given[index] !== ""))
+  );
+}
+
+/** An exact path first, else a path with "*" for any one non-empty segment, as the id it names. */
 export function findRoute(method: string, path: string): AccountRoute | undefined {
-  const slash = path.lastIndexOf("/");
   return (
     byAddress.get(`${method} ${path}`) ??
-    (slash > 0 && slash < path.length - 1 ? byAddress.get(`${method} ${path.slice(0, slash)}/*`) : undefined)
+    withIds.find((route) => route.method === method && matches(route.path, path))
   );
 }
