@@ -3,12 +3,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ClassroomSeed } from "../../dev/stand-ins/account-server/classroom";
 import type { AccountControl } from "../../dev/stand-ins/account-server/control-client";
 import type { LoggedRequest } from "../../dev/stand-ins/account-server/control-protocol";
-import { seedLearner } from "./account-page";
-import { accountStandIn } from "./harness/account-stand-in";
-import { type OpenedPage, type OpenOptions, openPage } from "./harness/browser";
-import { type Settled, settle } from "./harness/settle";
-
-const PAGE = "www/test-pages/course-data.html";
+import {
+  type CoursePage,
+  type CourseGlobals as Globals,
+  type GoalLog,
+  openCoursePage,
+  run,
+} from "./course-page";
+import type { OpenedPage, OpenOptions } from "./harness/browser";
 
 const CLASSROOM: ClassroomSeed = {
   groups: [
@@ -35,36 +37,11 @@ const CLASSROOM: ClassroomSeed = {
 let opened: OpenedPage;
 afterEach(() => opened.close());
 
-interface Setup {
-  page: Page;
-  standIn: AccountControl;
-  uuid: string;
-  token: string;
-}
-
-/** The page with a learner of the staging server signed in, or with nobody when `signedIn` is false. */
-async function open(options: OpenOptions = {}, signedIn = true): Promise<Setup> {
-  opened = await openPage(PAGE, options);
-  const { page } = opened;
-  await expect.poll(() => page.evaluate(() => "CourseData" in window)).toBe(true);
-  const { uuid, token } = await seedLearner(opened, { classroom: CLASSROOM }, signedIn);
-  return { page, standIn: accountStandIn(opened), uuid, token };
-}
-
-interface GoalLog {
-  goals: { value: unknown; time: string }[];
-}
-type Globals = Window & {
-  ZPassport: { userInfo: unknown };
-  CourseData: { getMyStudyGroups(): Promise<unknown> };
-  FileLib: unknown;
-  PraloEditor: { instance: { progress: Record<string, unknown> & GoalLog; lessonIdeaPath: string } };
-  settled?: unknown;
-};
-
-/** Runs the source in the page with `CourseData`, `FileLib` and `ZPassport` in scope. */
-function run(page: Page, source: string): Promise<Settled> {
-  return settle(page, ["CourseData", "FileLib", "ZPassport"], source);
+/** The page with the classroom's learner signed in, or with nobody when `signedIn` is false. */
+async function open(options: OpenOptions = {}, signedIn = true): Promise<CoursePage> {
+  const setup = await openCoursePage(options, { signedIn, classroom: CLASSROOM });
+  opened = setup.opened;
+  return setup;
 }
 
 function courseRequests(standIn: AccountControl): Promise<LoggedRequest[]> {
@@ -193,6 +170,18 @@ describe("the five server calls", () => {
       status: 401,
       responseJSON: { statusCode: 401 },
     });
+  });
+});
+
+describe("loadProgress", () => {
+  it.each<[string, boolean, number, unknown]>([
+    ["the record", true, 5001, { id: 5001, studyGroupId: 10, unitId: 101, maxGoalValue: 2 }],
+    ["nothing for an unknown id", true, 9999, undefined],
+    ["nothing without a signed-in record", false, 5001, undefined],
+  ])("resolves with %s", async (_, signedIn, id, record) => {
+    const { page } = await open({}, signedIn);
+    const outcome = await run(page, `CourseData.loadProgress(${id})`);
+    expect(outcome).toEqual({ resolved: record === undefined ? undefined : expect.objectContaining(record) });
   });
 });
 

@@ -1,4 +1,5 @@
-import { FileLib } from "../filelib";
+import { FileLib, MissingEntryError } from "../filelib";
+import { showNetworkOfflinePopup } from "../pandora/network-state";
 import { ZPassport } from "../z-passport";
 import { applySave, type LessonProgress, readsAsNumber, type SaveRecord } from "./lesson-progress";
 import { type LegacyDocument, loadProgressFromCache, saveProgressToCache } from "./local-progress-copy";
@@ -89,36 +90,56 @@ function pick(document: LegacyDocument, courseID: string | undefined): unknown {
   return Object.hasOwn(course.units, unit) ? (course.units as Record<string, unknown>)[unit] : undefined;
 }
 
-/** Resolves never while nobody is signed in: the sign-in prompt it shows leads away from the page. */
-function readCloudDocument(): Promise<{ read: LegacyDocument | undefined } | { failed: unknown }> {
-  return FileLib.loadUserFile(PROGRESS_FILE, { ...CLOUD, readAs: "JSON" }).then(
-    (read) => ({ read: isRecord(read) ? read : undefined }),
-    (error: unknown) => {
-      if (error !== FileLib.ERROR_NOT_SIGNED_IN) return { failed: error };
-      ZPassport.showSignInPopupDialog({ type: "mobile" });
-      return new Promise<never>(() => {});
-    },
-  );
+/** The cloud copy when it is a record; null when the read failed in a way `goesOn` accepts. */
+async function cloudCopy(goesOn: (failure: unknown) => boolean): Promise<LegacyDocument | undefined | null> {
+  try {
+    const read = await FileLib.loadUserFile(PROGRESS_FILE, { ...CLOUD, readAs: "JSON" });
+    return isRecord(read) ? read : undefined;
+  } catch (error) {
+    if (!goesOn(error)) throw error;
+    return null;
+  }
 }
 
-/** The whole document, one course's progress, one unit's entry, or nothing. */
-export async function loadLegacyProgress(courseID?: string): Promise<unknown> {
+/**
+ * The copy the stamps choose, upgraded; nothing when neither copy exists. A failed cloud read that
+ * `goesOn` accepts leaves the local copy to go on with, or an empty document; any other rejects.
+ */
+async function chosenDocument(goesOn: (failure: unknown) => boolean): Promise<LegacyDocument | undefined> {
   const local = await loadProgressFromCache();
-  const cloud = await readCloudDocument();
-  let chosen: LegacyDocument;
-  if ("failed" in cloud) {
+  const cloud = await cloudCopy(goesOn);
+  let chosen: LegacyDocument | undefined;
+  if (cloud === null) {
     chosen = local ?? {};
   } else {
-    const { read } = cloud;
     const cloudNewer =
-      read !== undefined && (local === undefined || (stamp(read) ?? -Infinity) > (stamp(local) ?? Infinity));
-    const choice = cloudNewer ? read : local;
-    if (!choice) return undefined;
-    if (cloudNewer) await saveProgressToCache(choice);
-    chosen = choice;
+      cloud !== undefined &&
+      (local === undefined || (stamp(cloud) ?? -Infinity) > (stamp(local) ?? Infinity));
+    chosen = cloudNewer ? cloud : local;
+    if (cloudNewer) await saveProgressToCache(cloud);
   }
-  upgrade(chosen);
-  return pick(chosen, typeof courseID === "string" ? courseID : undefined);
+  if (chosen) upgrade(chosen);
+  return chosen;
+}
+
+function showSignInPrompt(): void {
+  ZPassport.showSignInPopupDialog({ type: "mobile" });
+}
+
+/**
+ * The whole document, one course's progress, one unit's entry, or nothing. Never settles while nobody is
+ * signed in: the sign-in prompt it shows leads away from the page.
+ */
+export async function loadLegacyProgress(courseID?: string): Promise<unknown> {
+  let document: LegacyDocument | undefined;
+  try {
+    document = await chosenDocument((failure) => failure !== FileLib.ERROR_NOT_SIGNED_IN);
+  } catch (error) {
+    if (error !== FileLib.ERROR_NOT_SIGNED_IN) throw error;
+    showSignInPrompt();
+    return new Promise<never>(() => {});
+  }
+  return document && pick(document, typeof courseID === "string" ? courseID : undefined);
 }
 
 function cloudText(document: LegacyDocument): string {
@@ -128,11 +149,18 @@ function cloudText(document: LegacyDocument): string {
 /** Writes one unit's progress into the legacy document; false when there was nothing to write into. */
 export async function saveLegacyProgress(courseID: unknown, data: unknown): Promise<boolean> {
   if (typeof courseID !== "string" || !isRecord(data)) return false;
-  let document: LegacyDocument;
+  let document: LegacyDocument | undefined;
   try {
-    const loaded = await loadLegacyProgress();
-    if (!isRecord(loaded)) return false;
-    document = loaded;
+    // only a missing cloud file means there is nothing there: a save built on the local copy alone
+    // after a failed read would overwrite the learner's cloud document
+    document = await chosenDocument((failure) => failure instanceof MissingEntryError);
+  } catch (error) {
+    if (error === FileLib.ERROR_NOT_SIGNED_IN) showSignInPrompt();
+    else showNetworkOfflinePopup({ offlineRefresh: true });
+    return false;
+  }
+  if (!document) return false;
+  try {
     const [code = "", unit = ""] = courseID.split("/");
     if (!isRecord(document[code])) document[code] = {};
     const course = document[code] as CourseProgress;
