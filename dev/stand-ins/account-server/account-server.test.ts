@@ -3,6 +3,7 @@ import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server";
 import { accountServerStandIn, localAccountServerSettings } from ".";
+import type { ClassroomSeed } from "./classroom";
 import { accountControl } from "./control-client";
 import type { FaultKind, FaultRequest } from "./control-protocol";
 import { loadSampleData } from "./sample-data";
@@ -622,5 +623,179 @@ describe("accounts, mails and codes", () => {
     const response = await fetch(`${server.url}/stand-ins/account/outbox.html`);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+  });
+});
+
+describe("the classroom", () => {
+  const CLASSROOM: ClassroomSeed = {
+    groups: [
+      {
+        id: 10,
+        course: {
+          name: "a course",
+          units: [
+            { id: 101, code: "i1-1", name: "one" },
+            { id: 103, code: "i1-3", name: "three" },
+          ],
+        },
+      },
+      { id: 11, course: { name: "another", units: [{ id: 201, code: "m0-1", name: "web" }] } },
+    ],
+    ideas: [{ id: 7001, studyGroupId: 10, unitId: 101, completed: false, goals: [] }],
+  };
+
+  /** An answer's status and JSON body; `data` holds what a classroom path gives. */
+  type Call = (
+    method: string,
+    path: string,
+    body?: unknown,
+  ) => Promise<{ status: number; body: { data: Record<string, unknown> } }>;
+
+  /** A call of the account paths with the token, its JSON reply read. */
+  function caller(account: Client, token: string): Call {
+    return async (method, path, body) => {
+      const response = await account.call("staging", `${path}?token=${token}`, {
+        method,
+        headers: { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, body: await response.json() };
+    };
+  }
+
+  /** A new learner with the classroom, and a call with the learner's token. */
+  async function learner(account: Client, classroom = CLASSROOM): Promise<Call> {
+    const [{ tokens }] = await account.seed({
+      base: "staging",
+      users: [{ email: "kid@example.com" }],
+      classroom,
+    });
+    return caller(account, tokens.staging?.[0] ?? "");
+  }
+
+  /** Each unit of the group by id: its start and the id of the learner's record for it. */
+  async function unitsOf(call: Call, group: number) {
+    const { body } = await call("GET", `api/v1/study-groups/mine/${group}`);
+    const list = (body.data.course as { units: unknown }).units as {
+      id: number;
+      startedAt?: string;
+      idea: { id?: number };
+    }[];
+    return Object.fromEntries(list.map(({ id, startedAt, idea }) => [id, [startedAt, idea.id]]));
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("sets completedAt the first time completed becomes true, and never again", async () => {
+    const call = await learner(client());
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.parse("2026-03-02T01:00:00.000Z") });
+    const patch = (fields: unknown) => call("PATCH", "api/v1/ideas/7001", fields);
+    expect((await patch({ completed: false, currentStep: 1 })).body.data).not.toHaveProperty("completedAt");
+    vi.setSystemTime(Date.parse("2026-03-02T01:31:00.000Z"));
+    expect((await patch({ completed: true })).body.data).toMatchObject({
+      completed: true,
+      currentStep: 1,
+      completedAt: "2026-03-02T01:31:00.000Z",
+    });
+    vi.setSystemTime(Date.parse("2026-03-09T01:00:00.000Z"));
+    await patch({ completed: false });
+    const again = await patch({ completed: true, completedAt: "2000-01-01T00:00:00.000Z" });
+    expect(again.body.data.completedAt).toBe("2026-03-02T01:31:00.000Z");
+    expect((await call("GET", "api/v1/ideas/7001")).body.data.completedAt).toBe("2026-03-02T01:31:00.000Z");
+  });
+
+  it.each([
+    ["PATCH", "an unknown id", 9999],
+    ["GET", "an unknown id", 9999],
+    ["GET", "another learner's record", 8001],
+    ["PATCH", "another learner's record", 8001],
+  ])("answers %s of %s with 404", async (method, _, id) => {
+    const account = client();
+    const call = await learner(account);
+    await learner(account, { ...CLASSROOM, ideas: [{ id: 8001, studyGroupId: 10, unitId: 103 }] });
+    const body = method === "PATCH" ? { currentStep: 1 } : undefined;
+    expect(await call(method, `api/v1/ideas/${id}`, body)).toEqual({
+      status: 404,
+      body: { statusCode: 404 },
+    });
+  });
+
+  it.each([
+    ["a null group", { studyGroupId: null, unitId: 101 }],
+    ["a null unit", { studyGroupId: 10, unitId: null }],
+    ["an unknown group", { studyGroupId: 99, unitId: 101 }],
+    ["an unknown unit", { studyGroupId: 10, unitId: 999 }],
+    ["a unit of another group", { studyGroupId: 10, unitId: 201 }],
+  ])("refuses to create a record for %s with 400", async (_, body) => {
+    const call = await learner(client());
+    expect((await call("POST", "api/v1/ideas", body)).status).toBe(400);
+  });
+
+  it("creates a record once per unit, at zero, and answers with the learner's record after that", async () => {
+    const call = await learner(client());
+    expect((await call("POST", "api/v1/ideas", { studyGroupId: 10, unitId: 101 })).body).toEqual({
+      data: { id: 7001, studyGroupId: 10, unitId: 101, completed: false, goals: [] },
+    });
+    const created = (await call("POST", "api/v1/ideas", { studyGroupId: 10, unitId: 103 })).body.data;
+    expect(created).toMatchObject({
+      studyGroupId: 10,
+      unitId: 103,
+      goals: [],
+      completed: false,
+      maxGoalValue: 0,
+    });
+    expect(created.id).not.toBe(7001);
+    expect((await call("POST", "api/v1/ideas", { studyGroupId: 10, unitId: 103 })).body.data).toEqual(
+      created,
+    );
+    expect((await call("GET", `api/v1/ideas/${created.id}`)).body.data).toEqual(created);
+  });
+
+  it("schedules the local run's sample classroom around the moment the stand-in starts", async () => {
+    await server.close();
+    // local times, as a developer's clock reads them
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 2, 15, 14, 30) });
+    server = await startServer({
+      root: import.meta.dirname,
+      port: 0,
+      standIns: [accountServerStandIn(settings)],
+    });
+    vi.setSystemTime(new Date(2026, 3, 1));
+    const local = client(undefined);
+    const login = await local.call("staging", "api/v1/login", {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "username=learner&password=Learner2026",
+    });
+    const call = caller(local, (await login.json()).data.access_token);
+    expect(await unitsOf(call, 10)).toEqual({
+      101: [new Date(2026, 1, 22, 9, 5).toISOString(), 5001],
+      102: [new Date(2026, 2, 1, 14, 30).toISOString(), 5002],
+      103: [new Date(2026, 2, 8, 14, 30).toISOString(), undefined],
+      104: [new Date(2026, 2, 18, 14, 30).toISOString(), undefined],
+    });
+    expect(await unitsOf(call, 11)).toEqual({ 201: [undefined, undefined] });
+  });
+
+  it("fixes a seeded classroom's schedule against the given base time", async () => {
+    const units = [
+      { id: 101, code: "i1-1", name: "one", startedAt: { days: -7, time: "08:00" } },
+      { id: 102, code: "i1-2", name: "two", startedAt: { days: 2 } },
+      { id: 103, code: "i1-3", name: "three", startedAt: "2026-01-05T02:00:00.000Z" },
+      { id: 104, code: "i1-4", name: "four" },
+    ];
+    const account = client();
+    const [{ tokens }] = await account.seed({
+      base: "staging",
+      users: [{ email: "kid@example.com" }],
+      classroom: { groups: [{ id: 10, course: { name: "a course", units } }] },
+      baseTime: new Date(2025, 5, 10, 12, 0).getTime(),
+    });
+    expect(await unitsOf(caller(account, tokens.staging?.[0] ?? ""), 10)).toEqual({
+      101: [new Date(2025, 5, 3, 8, 0).toISOString(), undefined],
+      102: [new Date(2025, 5, 12, 12, 0).toISOString(), undefined],
+      103: ["2026-01-05T02:00:00.000Z", undefined],
+      104: [undefined, undefined],
+    });
   });
 });
