@@ -134,6 +134,16 @@ describe("loadLegacyProgress", () => {
       },
     ],
     [
+      "a goal entry that is null, counted as 1",
+      { units: { "1": { goals: [null, goal(2, "t")] } } },
+      {
+        units: {
+          "1": { goals: [null, goal(2, "t")], maxGoalValue: 2, time: "t", completed: false, progress: 2 / 3 },
+        },
+        unitsCompleted: 0,
+      },
+    ],
+    [
       "the older shape",
       { "1": { goals: [], maxGoalValue: 2 }, "2": [goal("3", "t")] },
       {

@@ -45,7 +45,7 @@ function preprocessed(stored: unknown): LessonProgress {
       const value = Number.isNaN(parsed) ? 1 : parsed;
       if (value > max) {
         max = value;
-        entry.time = goal.time;
+        entry.time = goal?.time;
       }
     }
     entry.maxGoalValue = max;
