@@ -102,6 +102,8 @@ export const deployment = {
     production: text(import.meta.env.VITE_MAIL_LINK_WEB_HOST_PRODUCTION),
     staging: text(import.meta.env.VITE_MAIL_LINK_WEB_HOST_STAGING),
   },
+  /** the root of the production web host, where the pages opened from account mails end; every environment */
+  webHome: text(import.meta.env.VITE_WEB_HOME),
   /** the content server: version list, notice file, course and carnival folders (every environment) */
   contentFileHost: text(import.meta.env.VITE_CONTENT_FILE_HOST),
   /** the second location of the version list */
