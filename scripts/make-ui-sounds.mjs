@@ -5,47 +5,9 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { normalise, SAMPLE_RATE, waveFile } from "./synthesised-sound.mjs";
+import { mix, normalise, tone, waveFile } from "./synthesised-sound.mjs";
 
 const soundFolder = join(import.meta.dirname, "..", "www", "sound");
-
-/**
- * One voice: its pitch glides exponentially from `from` to `to` Hz over `duration` seconds, its
- * partials ([multiple of the pitch, level]) die away faster the higher they are, as a struck bell's do.
- * It fades out over its last milliseconds: a voice cut off short would end in a click.
- */
-function tone({ duration, from, to = from, partials = [[1, 1]], attack, decay }) {
-  const length = Math.round(duration * SAMPLE_RATE);
-  const samples = new Float64Array(length);
-  const release = 0.008 * SAMPLE_RATE;
-  let phase = 0;
-  for (let i = 0; i < length; i++) {
-    const t = i / SAMPLE_RATE;
-    phase += (2 * Math.PI * from * (to / from) ** (t / duration)) / SAMPLE_RATE;
-    const rise = Math.min(1, t / attack);
-    let value = 0;
-    for (const [multiple, level] of partials) {
-      value += level * Math.exp((-t * multiple) / decay) * Math.sin(phase * multiple);
-    }
-    samples[i] = rise * Math.min(1, (length - 1 - i) / release) * value;
-  }
-  return samples;
-}
-
-/** Lays the voices ([start in seconds, samples]) over one another. */
-function mix(...voices) {
-  const length = Math.max(
-    ...voices.map(([start, samples]) => Math.round(start * SAMPLE_RATE) + samples.length),
-  );
-  const out = new Float64Array(length);
-  for (const [start, samples] of voices) {
-    const offset = Math.round(start * SAMPLE_RATE);
-    samples.forEach((value, i) => {
-      out[offset + i] += value;
-    });
-  }
-  return out;
-}
 
 // The AAC encoder adds a frame of lead-in and pads to whole frames of 1024 samples: the two AAC
 // sources stay short enough that the decoded sounds still last under 0.3 s.
