@@ -1,24 +1,14 @@
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
 import { trackTap } from "../lib/ui";
+import { eventLogWithSounds } from "./event-log";
 
 /**
  * A page with a settings button and a target for the pointer overlays; the tests open pop-ups on it.
  * Sounds, back presses and the mask's announcements are logged, with `note` for the tests' own calls.
  */
 
-const log = {
-  events: [] as string[],
-  note(entry: string) {
-    log.events.push(entry);
-  },
-};
-
-const playSound = Sound.playSoundByName.bind(Sound);
-Sound.playSoundByName = (name, options) => {
-  log.note(`sound ${name}`);
-  return playSound(name, options);
-};
+const log = eventLogWithSounds();
 
 document.addEventListener("backbutton", () => log.note("back"));
 for (const type of [Pandora.EVENT_ENTER_FULLSCREEN, Pandora.EVENT_QUIT_FULLSCREEN]) {

@@ -1,10 +1,22 @@
+import "./video-controls.css";
 import { exposeGlobals } from "../expose-globals";
 import { CourseData } from "./course-data";
+import { QuizControl } from "./quiz-control";
+import { UIPopupVideo } from "./ui-popup-video";
+import { VideoControl } from "./video-control";
+import { VideoPlayer } from "./video-player";
+import { VideoSeeking } from "./video-seeking";
 
-exposeGlobals({ CourseData });
+exposeGlobals({ CourseData, VideoPlayer, VideoSeeking, VideoControl, QuizControl, UIPopupVideo });
 
+export type { ControlTap } from "./control-button";
 export { CourseData } from "./course-data";
+export type { CoursePlayer, HintStep, LessonScreen } from "./course-globals";
 export type * from "./lesson-progress";
 export type { LegacyDocument } from "./local-progress-copy";
 export type { Reply } from "./progress-calls";
-export type { LessonScreen } from "./progress-saver";
+export { QuizControl, type QuizControlOptions } from "./quiz-control";
+export { UIPopupVideo, type UIPopupVideoOptions } from "./ui-popup-video";
+export { VideoControl, type VideoControlOptions } from "./video-control";
+export { type SeekTarget, VideoPlayer, type VideoPlayerOptions } from "./video-player";
+export { VideoSeeking, type VideoSeekingOptions } from "./video-seeking";

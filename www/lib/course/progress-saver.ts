@@ -1,16 +1,6 @@
+import { lessonScreen } from "./course-globals";
 import { applySave, type LessonProgress, type SaveRecord } from "./lesson-progress";
 import { patchLessonProgress } from "./progress-calls";
-
-/** What the lesson screen holds while a lesson is open; its page global is `PraloEditor`. */
-export interface LessonScreen {
-  progress?: LessonProgress;
-  /** "ideas/course-" + the lesson id + ".json" */
-  lessonIdeaPath?: string;
-}
-
-function lessonScreen(): LessonScreen | undefined {
-  return (globalThis as { PraloEditor?: { instance?: LessonScreen } }).PraloEditor?.instance;
-}
 
 /** A save not yet sent, with what its callers asked for beyond the record's own values. */
 interface WaitingSave {
