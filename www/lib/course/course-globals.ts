@@ -1,8 +1,9 @@
 import type { LessonProgress } from "./lesson-progress";
 
 /*
- * The lesson screen and the course player are built on their own pages after this library, and reach
- * it through their page globals (`PraloEditor`, `CourseViewer`); these are the parts read of them.
+ * The lesson screen, the course player and the editor come onto a page above the course library, so
+ * each is read through its page global (`PraloEditor`, `CourseViewer`, `CodeEditor`) at the moment it
+ * is needed, never imported; these are the parts read of them.
  */
 
 /** What the lesson screen holds while a lesson is open; its page global is `PraloEditor`. */
@@ -10,8 +11,16 @@ export interface LessonScreen {
   progress?: LessonProgress;
   /** "ideas/course-" + the lesson id + ".json" */
   lessonIdeaPath?: string;
+  /** "codeChallenge" for a carnival challenge */
+  courseType?: string;
   /** hidden until a hint is due */
   buttonHelp?: HTMLElement;
+}
+
+interface LessonScreenClass {
+  instance?: LessonScreen;
+  /** gives a maximised view of the lesson screen its place back */
+  restore?(): void;
 }
 
 /** The hint fields of a course step: the first hint file present is offered after `hintTime` ms. */
@@ -26,12 +35,46 @@ export interface HintStep {
 export interface CoursePlayer {
   currentStepInstance?: { data?: HintStep };
   showCurrentStepNumber?(): void;
+  checkAfterCodeActions(): void;
+  checkStageActions(value: number): void;
+}
+
+interface CoursePlayerClass {
+  instance?: CoursePlayer;
+  /** the highest goal reached in the lesson */
+  __stageGoalStatus?: number;
+}
+
+interface EditorClass {
+  EVENT_RUN: string;
+  EVENT_STOP: string;
+  instance?: { isProjectRunning: boolean };
+}
+
+interface PageGlobals {
+  PraloEditor?: LessonScreenClass;
+  CourseViewer?: CoursePlayerClass;
+  CodeEditor?: EditorClass;
+}
+
+const pageGlobals = (): PageGlobals => globalThis as PageGlobals;
+
+export function lessonScreenClass(): LessonScreenClass | undefined {
+  return pageGlobals().PraloEditor;
 }
 
 export function lessonScreen(): LessonScreen | undefined {
-  return (globalThis as { PraloEditor?: { instance?: LessonScreen } }).PraloEditor?.instance;
+  return lessonScreenClass()?.instance;
+}
+
+export function coursePlayerClass(): CoursePlayerClass | undefined {
+  return pageGlobals().CourseViewer;
 }
 
 export function coursePlayer(): CoursePlayer | undefined {
-  return (globalThis as { CourseViewer?: { instance?: CoursePlayer } }).CourseViewer?.instance;
+  return coursePlayerClass()?.instance;
+}
+
+export function editorClass(): EditorClass | undefined {
+  return pageGlobals().CodeEditor;
 }

@@ -2,12 +2,21 @@ import "./video-controls.css";
 import { exposeGlobals } from "../expose-globals";
 import { CourseData } from "./course-data";
 import { QuizControl } from "./quiz-control";
+import { StageViewer } from "./stage-viewer";
 import { UIPopupVideo } from "./ui-popup-video";
 import { VideoControl } from "./video-control";
 import { VideoPlayer } from "./video-player";
 import { VideoSeeking } from "./video-seeking";
 
-exposeGlobals({ CourseData, VideoPlayer, VideoSeeking, VideoControl, QuizControl, UIPopupVideo });
+exposeGlobals({
+  CourseData,
+  VideoPlayer,
+  VideoSeeking,
+  VideoControl,
+  QuizControl,
+  UIPopupVideo,
+  StageViewer,
+});
 
 export type { ControlTap } from "./control-button";
 export { CourseData } from "./course-data";
@@ -16,6 +25,7 @@ export type * from "./lesson-progress";
 export type { LegacyDocument } from "./local-progress-copy";
 export type { Reply } from "./progress-calls";
 export { QuizControl, type QuizControlOptions } from "./quiz-control";
+export { type StageModuleRecord, StageViewer, type StageViewerOptions, type ToStage } from "./stage-viewer";
 export { UIPopupVideo, type UIPopupVideoOptions } from "./ui-popup-video";
 export { VideoControl, type VideoControlOptions } from "./video-control";
 export { type SeekTarget, VideoPlayer, type VideoPlayerOptions } from "./video-player";
