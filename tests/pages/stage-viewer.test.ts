@@ -64,7 +64,8 @@ async function loadedFrame(page: Page, url: string): Promise<Frame> {
 }
 
 function stageWindow(page: Page) {
-  return {
+  let markers = 0;
+  const stage = {
     run: (state: boolean) =>
       page.evaluate(
         (state) => (window as unknown as StageWindow).editor.toggleProjectRunningStatus(state),
@@ -89,7 +90,25 @@ function stageWindow(page: Page) {
           .filter((entry) => entry.from === "stage" && (entry.data as { type?: string })?.type === "listen")
           .map((entry) => (entry.data as { value: unknown }).value),
       ),
+    /**
+     * Passes a module record to the stage and waits for the stage to tell it back: messages keep their
+     * order, so by then the stage has had all that went before and the page all the stage posted before.
+     */
+    async settled(): Promise<void> {
+      markers += 1;
+      const marker = markers;
+      await stage.dispatch({ type: "module", module: "marker", value: marker, triggeredByCode: true });
+      await expect
+        .poll(async () =>
+          (await stage.heard()).some((heard) => {
+            const record = heard as { module?: unknown; value?: unknown };
+            return record.module === "marker" && record.value === marker;
+          }),
+        )
+        .toBe(true);
+    },
   };
+  return stage;
 }
 
 describe("run and stop", () => {
@@ -130,13 +149,11 @@ describe("module records", () => {
       const stage = stageWindow(page);
       if (running) await stage.run(true);
       await stage.dispatch(record);
-      // a record that does go through, after the one under test: once the stage has it, it has had both
-      const marker = { type: "module", module: "marker", value: 0, triggeredByCode: true };
-      await stage.dispatch(marker);
-      const heardRecords = async () => (await stage.heard()).filter((message) => typeof message === "object");
-      const markerHeard = { ...marker, isRunning: running };
-      await expect.poll(async () => (await heardRecords()).at(-1)).toEqual(markerHeard);
-      expect(await heardRecords()).toEqual(heard ? [{ ...record, ...heard }, markerHeard] : [markerHeard]);
+      await stage.settled();
+      const records = (await stage.heard()).filter(
+        (message) => typeof message === "object" && (message as { module?: unknown }).module !== "marker",
+      );
+      expect(records).toEqual(heard ? [{ ...record, ...heard }] : []);
     },
   );
 });
@@ -212,14 +229,15 @@ describe("frame", () => {
     "asks a stage of the %s origin with no more than the page's origin as referrer",
     async (origin) => {
       const url = courseFile(RAIN_STAGE, origin);
-      opened = await openPage(PAGE);
+      const page = await open();
       const referrers: (string | null)[] = [];
       opened.context.on("request", (request) => {
         if (request.url() === url) void request.headerValue("referer").then((value) => referrers.push(value));
       });
-      const { page } = opened;
-      await expect.poll(() => page.evaluate(() => "openStage" in window)).toBe(true);
-      await page.evaluate((url) => (window as unknown as StageWindow).openStage("", url), url);
+      await page.evaluate(
+        (url) => (window as unknown as StageWindow).StageViewer.instance?.loadContent(url),
+        url,
+      );
       await expect.poll(() => referrers).toEqual([`${inject("baseURL")}/`]);
     },
   );
@@ -349,21 +367,9 @@ describe("the rain scene", () => {
     async ({ open: isOpen, goals }) => {
       const page = await open({ url: courseFile(RAIN_STAGE) }, { clock: true });
       const stage = stageWindow(page);
-      /** the stage's goals and rain reports, once the stage has told back a marker sent after them */
-      let markers = 0;
+      /** the stage's goals and rain reports so far */
       const settled = async () => {
-        markers += 1;
-        const marker = { type: "module", module: "marker", value: markers, triggeredByCode: true };
-        await stage.dispatch(marker);
-        await expect
-          .poll(async () =>
-            (await stage.heard()).some(
-              (heard) =>
-                (heard as { value?: unknown }).value === markers &&
-                (heard as { module?: unknown }).module === "marker",
-            ),
-          )
-          .toBe(true);
+        await stage.settled();
         const posted = (await stage.received("stage")) as { type: string; value: unknown }[];
         return {
           goals: posted.filter((message) => message.type === "goal").map((message) => message.value),
