@@ -48,6 +48,11 @@ function events(page: Page) {
   return page.evaluate(() => (window as unknown as VideoWindow).videoLog.events.splice(0));
 }
 
+/** The log so far, left in place: for polling on what an awaited step logs after the state it shows. */
+function loggedSoFar(page: Page) {
+  return page.evaluate(() => [...(window as unknown as VideoWindow).videoLog.events]);
+}
+
 /** A player in the host element, kept as `player`, that counts its ends in `finished`. */
 async function buildPlayer(
   page: Page,
@@ -172,7 +177,7 @@ describe("the video player", () => {
       .toMatchObject({ playing: true, ended: false, replay: ["none"], stopButtons: 2 });
     // one new audio context for each start: the seek to the end and the one back
     await expect
-      .poll(() => events(page).then((log) => log.filter((entry) => entry === "resetContext")))
+      .poll(() => loggedSoFar(page).then((log) => log.filter((entry) => entry === "resetContext")))
       .toEqual(["resetContext", "resetContext"]);
     await page.evaluate(() => (window as unknown as VideoWindow).player.toggleVideoPlayback(false));
   });
@@ -513,10 +518,13 @@ describe("the video pop-up", () => {
 
     await tap(page, touch, ".popupVideo video");
     await expect.poll(() => popup(page)).toMatchObject({ masks: 1, playing: true, play: ["none"] });
-    expect(await events(page)).toContain("sound ui-click");
+    // the sound follows the media element's answer, which may come after the state shows
+    await expect.poll(() => loggedSoFar(page)).toContain("sound ui-click");
+    await events(page);
     await tap(page, touch, ".popupVideo .ui-icon-play");
     await expect.poll(() => popup(page)).toMatchObject({ masks: 1, playing: false });
-    expect(await events(page)).toEqual(["sound ui-pop"]);
+    await expect.poll(() => loggedSoFar(page)).toEqual(["sound ui-pop"]);
+    await events(page);
 
     await tap(page, touch, ".popupVideoMask", { x: 0.01, y: 0.01 });
     expect(await popup(page)).toMatchObject({ masks: 0, open: false });
