@@ -13,7 +13,15 @@ import { needsHttpsReload } from "./https-reload";
 import { mailLinkFor } from "./mail-link";
 import { type PasswordRule, validationFunctions } from "./validation";
 
-export { type ErrorPopupOptions, showErrorPopup, showTextMessageStatus } from "./call-failures";
+export {
+  applicationCode,
+  cameWithErrorBody,
+  type ErrorPopupOptions,
+  reportFailure,
+  showErrorPopup,
+  showTextMessageStatus,
+} from "./call-failures";
+export { signInAndClose } from "./sign-in-close";
 export { sendWhileWaiting, type WaitingOptions } from "./waiting-look";
 
 const DEBUG_CONSOLE_HOLD_MS = 5000;
@@ -83,6 +91,20 @@ function bindBackArrow(backArrow: BackArrow): void {
   else if (backArrow === "close") onAccountTap(arrow, () => ViewManager.closeView());
 }
 
+/** The page's links and buttons that name another account screen in `data-page`. */
+function bindPageLinks(): void {
+  for (const link of document.querySelectorAll<HTMLElement>("[data-page]")) {
+    onAccountTap(link, () => openBeside(link.dataset.page ?? ""));
+  }
+}
+
+/** A plain link to another sign-in page takes this page's query string with it. */
+function carryQueryOnPlainLinks(): void {
+  for (const link of document.querySelectorAll<HTMLAnchorElement>("a.account-link[href]")) {
+    link.setAttribute("href", withPageQuery(link.getAttribute("href") ?? ""));
+  }
+}
+
 function holdForDebugConsole(): void {
   const group = document.querySelector(".picture-group");
   if (!group) return;
@@ -98,6 +120,7 @@ function onPreferences(options: AccountPageOptions): void {
   if (options.offlineNotice !== false && !navigator.onLine) ZPassport.showNoInternetPopupDialog();
   if (options.debugConsoleHold === true) holdForDebugConsole();
   bindBackArrow(options.backArrow ?? "back");
+  bindPageLinks();
 }
 
 /**
@@ -112,6 +135,7 @@ export function startAccountPage(options: AccountPageOptions = {}): void {
       window.location.protocol = "https:";
       return;
     }
+    carryQueryOnPlainLinks();
     options.onLoad?.();
     void Pandora.initPandora({ onPreferences: () => onPreferences(options) });
   });

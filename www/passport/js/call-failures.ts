@@ -20,6 +20,11 @@ export function cameWithErrorBody(errorBody: unknown): boolean {
   return errorBody !== undefined && errorBody !== null;
 }
 
+/** A code of the error body (`statusCode`, `exceptionCode`) as a whole number; NaN without one. */
+export function applicationCode(errorBody: unknown, member: "statusCode" | "exceptionCode"): number {
+  return isRecord(errorBody) ? Number.parseInt(String(errorBody[member]), 10) : Number.NaN;
+}
+
 /**
  * The failure of an account call in one pop-up with one OK, which a tap beside it does not close. The
  * message is a text key; a failure without an error body always says to check the network.
@@ -52,4 +57,9 @@ export function showTextMessageStatus(errorBody: unknown): boolean {
   if (key === undefined) return false;
   firstField()?.setValidity(I18N.parseString(`{i18n:${key}}`));
   return true;
+}
+
+/** A failed call of a page that tests the text-message statuses first, else the pop-up with the message. */
+export function reportFailure(errorBody: unknown, message: string): void {
+  if (!showTextMessageStatus(errorBody)) showErrorPopup(errorBody, message);
 }

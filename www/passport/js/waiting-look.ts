@@ -31,14 +31,14 @@ function endWaiting(): void {
  * Sends the page's account call with its submit button waiting from the request until the reply; a
  * second submit meanwhile sends nothing. The look ends before the page's handler runs, and also when
  * the account client answered the failure with a dialog of its own and called no handler, which would
- * otherwise leave the child no way on.
+ * otherwise leave the child no way on. Settles once the call has, whichever way it went.
  */
 export function sendWhileWaiting(
   send: (callbacks: Required<CallCallbacks>) => Promise<unknown>,
   handlers: CallCallbacks,
   options: WaitingOptions = {},
-): void {
-  if (waiting) return;
+): Promise<void> {
+  if (waiting) return Promise.resolve();
   waiting = true;
   let answered = false;
   const callbacks: Required<CallCallbacks> = {
@@ -56,7 +56,8 @@ export function sendWhileWaiting(
   if (options.lookAfterSend !== true) showWaiting(true);
   const sent = send(callbacks);
   if (options.lookAfterSend === true) showWaiting(true);
-  sent
+  return sent
+    .then(() => undefined)
     .catch((error: unknown) => console.log("the account call failed", (error as Error)?.name))
     .finally(() => {
       if (!answered) endWaiting();
