@@ -1,7 +1,9 @@
 import "./video-controls.css";
+import "./quiz-player.css";
 import { exposeGlobals } from "../expose-globals";
 import { CourseData } from "./course-data";
 import { QuizControl } from "./quiz-control";
+import { QuizPlayer } from "./quiz-player";
 import { StageViewer } from "./stage-viewer";
 import { UIPopupVideo } from "./ui-popup-video";
 import { VideoControl } from "./video-control";
@@ -14,6 +16,7 @@ exposeGlobals({
   VideoSeeking,
   VideoControl,
   QuizControl,
+  QuizPlayer,
   UIPopupVideo,
   StageViewer,
 });
@@ -25,6 +28,8 @@ export type * from "./lesson-progress";
 export type { LegacyDocument } from "./local-progress-copy";
 export type { Reply } from "./progress-calls";
 export { QuizControl, type QuizControlOptions } from "./quiz-control";
+export { QuizPlayer, type QuizPlayerOptions } from "./quiz-player";
+export type * from "./quiz-record";
 export { type StageModuleRecord, StageViewer, type StageViewerOptions, type ToStage } from "./stage-viewer";
 export { UIPopupVideo, type UIPopupVideoOptions } from "./ui-popup-video";
 export { VideoControl, type VideoControlOptions } from "./video-control";
