@@ -42,6 +42,8 @@ export async function loadQuizLibrary(): Promise<void> {
   }
 }
 
-export function libraryQuiz(id: string | number): QuizRecord | undefined {
-  return Object.hasOwn(library, id) ? library[id] : undefined;
+/** The quiz of that id in the set, the library's when no set is given; ids are the set's own keys. */
+export function quizIn(set: QuizSet | undefined, id: string | number): QuizRecord | undefined {
+  const quizzes = set ?? library;
+  return Object.hasOwn(quizzes, id) ? quizzes[id] : undefined;
 }

@@ -2,7 +2,7 @@ import { classedElement } from "../classed-element";
 import { Sound } from "../sound";
 import { Speech } from "../speech";
 import { onTap } from "../touchlib";
-import { libraryQuiz, loadQuizLibrary } from "./quiz-library";
+import { loadQuizLibrary, quizIn } from "./quiz-library";
 import type { QuizAnswer, QuizOption, QuizRecord, QuizSet } from "./quiz-record";
 
 export interface QuizPlayerOptions {
@@ -102,7 +102,7 @@ export class QuizPlayer {
 
   constructor(element: HTMLElement, options: QuizPlayerOptions) {
     this.element = element;
-    this.#quiz = (options.data ? options.data[options.id] : libraryQuiz(options.id)) ?? {};
+    this.#quiz = quizIn(options.data, options.id) ?? {};
     this.#options = Array.isArray(this.#quiz.options) ? this.#quiz.options : [];
     this.#onValidate = options.onValidate;
     const readOnly = options.mode === "readonly";
