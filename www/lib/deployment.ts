@@ -87,6 +87,11 @@ export const deployment = {
   },
   /** the course edition's web host, without its port; none by default */
   courseWebHost: text(import.meta.env.VITE_COURSE_WEB_HOST),
+  /**
+   * the host of the web editor for the courses that run only in a browser, with its port if any;
+   * empty: the host that served the page
+   */
+  codeWebHost: text(import.meta.env.VITE_CODE_WEB_HOST),
   /** the account server of each environment */
   accountServer: {
     production: text(import.meta.env.VITE_ACCOUNT_SERVER_PRODUCTION),

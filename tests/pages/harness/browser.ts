@@ -36,6 +36,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** the browser's language, for instance "ru" (`navigator.language`) */
   locale?: string;
+  /** the time zone the page's local times are in, for instance "Asia/Shanghai" */
+  timezoneId?: string;
 }
 
 export interface OpenedPage {
@@ -61,6 +63,7 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
     hasTouch: options.touch ?? false,
     isMobile: false,
     locale: options.locale,
+    timezoneId: options.timezoneId,
   });
   await context.addCookies([{ name: SCOPE_COOKIE, value: randomUUID(), url: inject("baseURL") }]);
   if (options.clock) {

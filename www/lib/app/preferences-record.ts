@@ -40,6 +40,8 @@ export interface Preferences {
   studyGroups?: string;
   studyGroupInfo?: string;
   answerSheets?: string;
+  /** the uuid of the learner whose lists the course home cached */
+  studyGroupOwner?: string;
   /** "offLine", the phone's connection type, or "other" */
   networkInformation?: string;
   isActivated?: boolean;

@@ -61,3 +61,31 @@ describe("cordovaBridge permissions", () => {
     expect(shell({})).toBeUndefined();
   });
 });
+
+describe("cordovaBridge clipboard", () => {
+  it("copies through the common clipboard plug-in, on the plug-in's own object", () => {
+    const copied: string[] = [];
+    const clipboard = {
+      prefix: "copied ",
+      copy(this: { prefix: string }, text: string, onSuccess: () => void) {
+        copied.push(this.prefix + text);
+        onSuccess();
+      },
+    };
+    const plugins = cordovaBridge({ navigator: {}, cordova: { plugins: { clipboard } } } as unknown as Window)
+      ?.bridge.plugins;
+    let done = false;
+    plugins?.clipboard?.copy(
+      "https://example.com/morvel/",
+      () => {
+        done = true;
+      },
+      () => {},
+    );
+    expect([copied, done]).toEqual([["copied https://example.com/morvel/"], true]);
+    expect(
+      cordovaBridge({ navigator: {}, cordova: { plugins: {} } } as unknown as Window)?.bridge.plugins
+        .clipboard,
+    ).toBeUndefined();
+  });
+});

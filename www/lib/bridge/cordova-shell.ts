@@ -3,6 +3,7 @@ import type {
   AndroidPermissionsPlugin,
   AppPlugin,
   BuildInfo,
+  ClipboardPlugin,
   DeviceRecord,
   InAppBrowserPlugin,
   KeepAwakePlugin,
@@ -70,6 +71,13 @@ function permissionsOf(plugins: Record<string, unknown>): AndroidPermissionsPlug
   };
 }
 
+/** The common clipboard plug-in, bound to its own object: the plug-in reads its state through `this`. */
+function clipboardOf(plugins: Record<string, unknown>): ClipboardPlugin | undefined {
+  const clipboard = plugins.clipboard as ClipboardPlugin | undefined;
+  if (typeof clipboard?.copy !== "function") return undefined;
+  return { copy: (text, onSuccess, onError) => clipboard.copy(text, onSuccess, onError) };
+}
+
 export function cordovaBridge(win: Window): CordovaBridge | undefined {
   const shell = win as CordovaWindow;
   if (!shell.cordova) return undefined;
@@ -87,6 +95,7 @@ export function cordovaBridge(win: Window): CordovaBridge | undefined {
       plugins: {
         ...shell.cordova.plugins,
         permissions: permissionsOf(shell.cordova.plugins ?? {}),
+        clipboard: clipboardOf(shell.cordova.plugins ?? {}),
         nativeStorage: shell.NativeStorage,
         splashScreen: navigator.splashscreen,
         keyboard: shell.Keyboard,

@@ -1,2 +1,3 @@
 export { BACK_BUTTON_EVENT, backButtonWindow } from "./back-button";
+export { copyText } from "./clipboard";
 export * from "./phone-bridge";

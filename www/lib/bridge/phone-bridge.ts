@@ -22,6 +22,11 @@ export interface BuildInfo {
   debug?: boolean;
 }
 
+/** The system clipboard of the phone. */
+export interface ClipboardPlugin {
+  copy(text: string, onSuccess: () => void, onError: (error: unknown) => void): void;
+}
+
 /** The phone's native key-value store; it answers through callbacks, later than the call. */
 export interface NativeStoragePlugin {
   setItem(
@@ -228,6 +233,7 @@ export interface PhonePlugins {
   permissions?: AndroidPermissionsPlugin;
   iosPermissions?: IosPermissionsPlugin;
   barcodeScanner?: BarcodeScannerPlugin;
+  clipboard?: ClipboardPlugin;
   [name: string]: unknown;
 }
 

@@ -58,6 +58,9 @@ const record = {
   iosRequestAnswers: {} as Record<string, string>,
   /** every call of the two permission plug-ins, such as "requestPermission android.permission.CAMERA" */
   permissionCalls: [] as string[],
+  /** every text the clipboard plug-in was given */
+  copied: [] as string[],
+  failCopies: false,
   /** the options of every barcode scan asked for */
   barcodeScans: [] as unknown[],
   /** what the next barcode scan finds */
@@ -242,6 +245,16 @@ const barcodeScanner: Plugin<"barcodeScanner"> = {
   },
 };
 
+const clipboard: Plugin<"clipboard"> = {
+  copy(text, onSuccess, onError) {
+    later(() => {
+      if (record.failCopies) return onError("the clipboard refused the text");
+      record.copied.push(text);
+      onSuccess();
+    });
+  },
+};
+
 const platform = options.platform ?? "Android";
 const kit = new SimulatedKit();
 
@@ -267,6 +280,7 @@ const bridge: PhoneBridge = {
     permissions,
     iosPermissions,
     barcodeScanner,
+    clipboard,
   },
 };
 
