@@ -1,4 +1,4 @@
-// Synthesises the five UI sounds into www/sound/: `node scripts/make-ui-sounds.mjs`.
+// Synthesises the five UI sounds and the re-challenge call into www/sound/: `node scripts/make-ui-sounds.mjs`.
 // The wave files are written here; the two AAC files go through ffmpeg's own aac encoder (ADTS).
 // Every run gives the same bytes, so the files can be remade and compared.
 import { spawnSync } from "node:child_process";
@@ -81,6 +81,30 @@ const sounds = {
           decay: 0.08,
         }),
       ],
+    ),
+    0.55,
+  ),
+  // the carnival's call to start again: three notes rising, G5 C6 E6, the last one ringing on
+  "rechallenge.wav": normalise(
+    mix(
+      ...[
+        [0, 784, 0.12],
+        [0.12, 1046.5, 0.12],
+        [0.24, 1318.5, 0.45],
+      ].map(([start, pitch, duration]) => [
+        start,
+        tone({
+          duration,
+          from: pitch,
+          partials: [
+            [1, 1],
+            [2, 0.25],
+            [3, 0.08],
+          ],
+          attack: 0.004,
+          decay: duration * 0.8,
+        }),
+      ]),
     ),
     0.55,
   ),

@@ -1045,3 +1045,47 @@ describe("the intro", () => {
     expect(new URL(page.url()).pathname).toBe("/www/pralo-code/index.html");
   });
 });
+
+describe("the home's sounds", () => {
+  it("loads every voice prompt once the page is ready, and Chromium decodes each one and the re-challenge call", async () => {
+    home = await openHome({ classroom: { groups: [] } });
+    const { page } = home;
+    // the page's clock stands still until the test moves it, so no prompt is asked for before this
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/www/sound/pralo/")) asked.push(path.slice("/www/sound/".length));
+    });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return asked.length;
+      })
+      .toBe(13);
+    const decoded = await page.evaluate(
+      async (files) => {
+        const context = new OfflineAudioContext(1, 1, 22050);
+        return Promise.all(
+          files.map(async (file) => {
+            const bytes = await (await fetch(`../sound/${file}`)).arrayBuffer();
+            const buffer = await context.decodeAudioData(bytes).catch(() => undefined);
+            return [file, (buffer?.duration ?? 0) > 0.3];
+          }),
+        );
+      },
+      [...asked, "rechallenge.wav"],
+    );
+    expect(decoded.sort()).toEqual(
+      [
+        "pralo/locked-by-prev-unit.m4a",
+        "pralo/locked-by-schedule.m4a",
+        ...[1, 2, 3, 4, 5, 6, 7].map((days) => `pralo/unlock-in-${days}d.aac`),
+        "pralo/unlock-soon.aac",
+        "pralo/unlocked-0-star.aac",
+        "pralo/unlocked-1-star.aac",
+        "pralo/unlocked-2-star.aac",
+        "rechallenge.wav",
+      ].map((file) => [file, true]),
+    );
+  });
+});
