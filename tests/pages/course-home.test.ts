@@ -204,11 +204,30 @@ describe("the sample home", () => {
         "课前准备",
       ],
     ]);
+    // the build may inline the pictures: the two locked cards share one, the other three have their own
+    const pictures = await page
+      .locator(".status-icon")
+      .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).backgroundImage));
+    expect(pictures.filter((picture) => picture.startsWith("url("))).toHaveLength(5);
+    expect([new Set(pictures).size, pictures[3] === pictures[4]]).toEqual([4, true]);
     expect(await page.textContent(".user .starts")).toBe("3");
     expect(await page.textContent(".user .name")).toBe("小明");
     // the first lesson's exercise is open, so the focus stays on it
     expect(await page.locator(".exercise:visible").count()).toBe(1);
     expect(await card(page, 0).locator(".exercise").isVisible()).toBe(true);
+  });
+});
+
+describe("the header", () => {
+  it.each<[string, unknown]>([
+    [".user", { view: "my/index.html", options: { sameView: true } }],
+    [".course", { view: "pralo-code/course-list.html", options: { sameView: true } }],
+    [".reload", { view: "" }],
+    [".help", { view: "intro/intro-pralo.html", options: { sameView: true } }],
+  ])("%s opens its page", async (selector, opened) => {
+    const { page } = await openSample();
+    await page.locator(`.header ${selector}`).tap();
+    expect(await recordedWhen(page, 2)).toEqual([{ sound: "ui-click" }, opened]);
   });
 });
 
@@ -1087,5 +1106,42 @@ describe("the home's sounds", () => {
         "rechallenge.wav",
       ].map((file) => [file, true]),
     );
+  });
+});
+
+describe("the edition's list pages", () => {
+  it("lists the learner's courses from the home's cache as text, and goes back", async () => {
+    const { page } = await openSample();
+    await page.goto(appURL("www/pralo-code/course-list.html"));
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator(".course-names li").allTextContents();
+      })
+      .toEqual(["编程启蒙\n一年级", "创意编程 | 网页版"]);
+    await page.evaluate(() => {
+      const scope = window as unknown as { ViewManager: { back(): void }; wentBack?: boolean };
+      scope.ViewManager.back = () => {
+        scope.wentBack = true;
+      };
+    });
+    await page.locator(".back").tap();
+    expect(await page.evaluate(() => (window as unknown as { wentBack?: boolean }).wentBack)).toBe(true);
+  });
+
+  it("starts the unit list with its own UnitList, an empty content area and the back button", async () => {
+    home = await openHome({ classroom: { groups: [] } });
+    const { page } = home;
+    await page.goto(appURL("www/pralo-code/unit-list.html"));
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => "UnitList" in window && "instance" in (window as unknown as { UnitList: object }).UnitList,
+        ),
+      )
+      .toBe(true);
+    expect(await page.locator(".list-content").innerHTML()).toBe("");
+    expect(await page.locator(".list-header .back").count()).toBe(1);
+    expect(await page.evaluate(() => "UnitCard" in window)).toBe(false);
   });
 });

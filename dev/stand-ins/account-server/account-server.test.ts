@@ -324,8 +324,9 @@ describe("examinations", () => {
   it("serves a form, and 404 for an unknown one", async () => {
     const call = await learner(client());
     expect(await call("12")).toEqual({ status: 200, body: { data: { form: { fields } } } });
-    expect(await call("14")).toEqual({ status: 404, body: { statusCode: 404 } });
-    expect(await call("14/answer-sheets", submit("q=1"))).toEqual({ status: 404, body: { statusCode: 404 } });
+    // the sample data's forms are 12 to 14
+    expect(await call("99")).toEqual({ status: 404, body: { statusCode: 404 } });
+    expect(await call("99/answer-sheets", submit("q=1"))).toEqual({ status: 404, body: { statusCode: 404 } });
   });
 
   it("keeps each submission as a new sheet of the learner, its answers in the order sent", async () => {

@@ -1,6 +1,6 @@
 import { classroomOf } from "./classroom";
 import type { CodeTimes, FaultRequest, LoggedRequest } from "./control-protocol";
-import { addForms } from "./examinations";
+import { addForms, answerSheetOf } from "./examinations";
 import type { SampleData } from "./sample-data";
 import { ENVIRONMENTS, type Environment } from "./settings";
 import { type AccountStore, emptyStore, newUser } from "./users";
@@ -28,8 +28,9 @@ export function freshScope(sample: SampleData): ScopeState {
     ENVIRONMENTS.map((environment) => {
       const store = emptyStore();
       for (const seed of sample.users) store.users.push(newUser(seed));
-      for (const { learner, ...classroom } of sample.classrooms ?? []) {
+      for (const { learner, sheets, ...classroom } of sample.classrooms ?? []) {
         store.classrooms.set(learner, classroomOf(classroom, sample.startedAt));
+        if (sheets) store.answerSheets.set(learner, sheets.map(answerSheetOf));
       }
       addForms(store.forms, sample.forms ?? {});
       return [environment, store];
