@@ -1,7 +1,8 @@
-import type { Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import type { StageViewer, StageViewerOptions } from "../../www/lib/course";
 import { type OpenedPage, type OpenOptions, openPage } from "./harness/browser";
+import { loadedFrame } from "./harness/frames";
 import { TouchScreen } from "./touchlib-input";
 
 // the lesson screen's query can hold the learner's token, which no stage may see
@@ -49,18 +50,6 @@ async function open(setup: Setup = {}, options: OpenOptions = {}): Promise<Page>
   );
   if (setup.url) await loadedFrame(page, setup.url);
   return page;
-}
-
-/** The frame at the address once its page has loaded (and its scripts listen). */
-async function loadedFrame(page: Page, url: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page.frames().find((frame) => frame.url() === url);
-      return found?.evaluate(() => document.readyState).catch(() => undefined);
-    })
-    .toBe("complete");
-  return found as Frame;
 }
 
 function stageWindow(page: Page) {

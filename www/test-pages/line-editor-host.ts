@@ -20,7 +20,9 @@ import { ZUIMotor } from "../lib/z-ui";
  * panel on its record), and "ZLineNodeTiltSensor" standing in for the tilt sensor's kind.
  * `editorTest.writes` lists the idea files written (also under "editorTest.writes" in the local
  * storage, for the opener to read once the view has closed); `build()` builds the editor when the address
- * asks for it to wait (`?wait`), so a test can prepare the storage first.
+ * asks for it to wait (`?wait`), so a test can prepare the storage first. With a stage page's address
+ * in "stage", a stage viewer plays it beside the editor, as on the lesson screen; without, the page
+ * has no stage viewer at all.
  */
 
 class TestSink extends ZLineNode {
@@ -80,8 +82,20 @@ const editorTest = {
 
 Object.assign(window, { editorTest, FileLib, testPageName: "line-editor-host" });
 
+/** The viewer in a corner of the page, where it leaves the canvas's left and the toolbar free. */
+async function openStage(url: string): Promise<void> {
+  const { StageViewer } = await import("../lib/course");
+  const view = document.createElement("div");
+  view.id = "stage-view";
+  document.body.append(view);
+  new StageViewer(view, url);
+}
+
+const stage = parameters.get("stage");
+
 void Pandora.initPandora({
-  onAllReady: () => {
+  onAllReady: async () => {
+    if (stage) await openStage(stage);
     if (!parameters.has("wait")) editorTest.build();
     ZModule.startScanning();
     editorTest.ready = true;

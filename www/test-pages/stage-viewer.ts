@@ -1,6 +1,7 @@
 import { CodeEditor } from "../lib/code-editor";
 import { StageViewer, type StageViewerOptions } from "../lib/course";
 import { Pandora } from "../lib/pandora";
+import { logMessages } from "./message-log";
 
 /**
  * The stage viewer with stand-ins of the lesson screen and the course player, and a real editor whose
@@ -8,13 +9,8 @@ import { Pandora } from "../lib/pandora";
  * also tell the stage, so that the stage's echo shows whether they came after the viewer's posts to it.
  */
 
-interface Received {
-  from: "page" | "stage" | "other";
-  data: unknown;
-}
-
 const calls: string[] = [];
-const received: Received[] = [];
+const received = logMessages(() => StageViewer.instance?.contentWindow);
 
 function calledTellingStage(name: string): void {
   calls.push(name);
@@ -35,16 +31,6 @@ const CourseViewer = {
 };
 
 const otherFrame = document.getElementById("other-stage") as HTMLIFrameElement;
-
-window.addEventListener("message", (event) => {
-  const from =
-    event.source === window
-      ? "page"
-      : event.source === StageViewer.instance?.contentWindow
-        ? "stage"
-        : "other";
-  received.push({ from, data: event.data });
-});
 
 const editor = new CodeEditor();
 

@@ -17,3 +17,15 @@ export async function frameNamed(page: Page, name: string): Promise<Frame> {
     .toBe(true);
   return found as Frame;
 }
+
+/** The frame at the address once its page has loaded (and its scripts listen). */
+export async function loadedFrame(page: Page, url: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = page.frames().find((frame) => frame.url() === url);
+      return found?.evaluate(() => document.readyState).catch(() => undefined);
+    })
+    .toBe("complete");
+  return found as Frame;
+}

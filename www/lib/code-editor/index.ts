@@ -10,6 +10,7 @@ import {
   ZFunctionNodeJoystick,
   ZLineNodeButton,
 } from "./sensor-nodes";
+import { ZLineNodeStageActuator, ZLineNodeStageSensor } from "./stage-nodes";
 import { Toolbar } from "./toolbar";
 import { ZLineNode } from "./z-line-node";
 import { ZLineNodeNumber } from "./z-line-node-number";
@@ -23,6 +24,8 @@ registerLineNode("ZLineNodeButton", ZLineNodeButton);
 registerLineNode("ZFunctionNodeJoystick", ZFunctionNodeJoystick);
 registerLineNode("ZFunctionNodeDistance", ZFunctionNodeDistance);
 registerLineNode("ZFunctionNodeColor", ZFunctionNodeColor);
+registerLineNode("ZLineNodeStageSensor", ZLineNodeStageSensor);
+registerLineNode("ZLineNodeStageActuator", ZLineNodeStageActuator);
 
 exposeGlobals({
   CodeEditor,
@@ -41,6 +44,7 @@ export type { LineValue } from "./line-values";
 export * from "./module-node";
 export * from "./motion-nodes";
 export * from "./sensor-nodes";
+export * from "./stage-nodes";
 export * from "./toolbar";
 export * from "./z-line-node";
 export * from "./z-line-node-number";

@@ -181,6 +181,10 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     this.ready = this.#open();
   }
 
+  get praloStyle(): boolean {
+    return this.options.praloStyle === true;
+  }
+
   /** The title from now on; the title field shows it. */
   get projectTitle(): string {
     return this.projectData.projectTitle ?? "";

@@ -1,4 +1,3 @@
-import { I18N } from "../i18n";
 import { ZVirtualMachine } from "../z-dashboard";
 import { ZLollipopDial, type ZLollipopMenu } from "../z-ui";
 import type { LineNodeData, LineNodeHost, LineNodeOptions } from "./z-line-node";
@@ -106,31 +105,6 @@ export abstract class ZLineModuleNode extends ZLineNode {
 
   /** The kind's own pages of the menu, after the port's. */
   protected addMenuPages(_menu: ZLollipopMenu): void {}
-
-  /** A dial of named choices kept in the record's field, the names shown by their text keys. */
-  protected choiceDial<Value extends string | number>(
-    page: HTMLElement,
-    field: string,
-    choices: readonly (readonly [Value, string])[],
-    chosen: Value,
-  ): void {
-    const dial = new ZLollipopDial(page, {
-      values: choices.map(([value]) => value),
-      value: chosen,
-      onValue: (value: Value) => {
-        this.data[field] = value;
-        this.host.setContentChanged();
-        this.onChoice();
-      },
-    });
-    for (const [index, [, key]] of choices.entries()) {
-      const entry = dial.entries[index];
-      if (entry) entry.textContent = I18N.parseString(key);
-    }
-  }
-
-  /** A menu choice changed what the node does. */
-  protected onChoice(): void {}
 
   #showPort(): void {
     this.#portLabel.textContent = ` ${this.port}`;

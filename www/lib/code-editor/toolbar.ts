@@ -4,6 +4,7 @@ import { Sound } from "../sound";
 import { onTap } from "../touchlib";
 import { followFinger } from "./finger-drag";
 import { registeredLineNodes } from "./line-node-registry";
+import type { LineNodeClass } from "./z-line-node";
 
 /** The node groups of the toolbar, in order, with their colours. */
 const GROUPS: readonly [group: string, color: string][] = [
@@ -26,6 +27,8 @@ export interface ProjectData {
 /** What the toolbar asks of its editor. */
 export interface ToolbarHost {
   readonly isEditorLocked: boolean;
+  /** the course edition's look, beside which a lesson's stage is shown */
+  readonly praloStyle: boolean;
   /** the pane holding the strip of live panels, which outlives any toolbar */
   readonly stripPane: HTMLElement;
   /** a card let go at a point of the window: true when a node was added there */
@@ -58,7 +61,7 @@ export class Toolbar {
     this.#addTab("strip", editor.stripPane, "");
     for (const [group, color] of GROUPS) {
       const kinds = registeredLineNodes().filter(
-        ([className, kind]) => kind.group === group && this.#allowed(className),
+        ([className, kind]) => kind.group === group && this.#allowed(className, kind),
       );
       if (kinds.length === 0) continue;
       const pane = div(`toolbar-pane nodes ${group}`);
@@ -88,8 +91,12 @@ export class Toolbar {
     this.#panes.remove();
   }
 
-  /** Offered unless the lesson's list leaves the kind out or the preferences allow none of it. */
-  #allowed(className: string): boolean {
+  /**
+   * Offered unless the lesson's list leaves the kind out or the preferences allow none of it; a kind
+   * of the stage only in the course edition.
+   */
+  #allowed(className: string, kind: LineNodeClass): boolean {
+    if (kind.needsStage === true && !this.editor.praloStyle) return false;
     const allowed = this.projectData.allowedModuleNames;
     if (Array.isArray(allowed) && !allowed.includes(className)) return false;
     return this.editor.limitOf(className) > 0;

@@ -1,5 +1,6 @@
 import { classedElement as div } from "../classed-element";
-import { ZLollipopMenu, type ZUI } from "../z-ui";
+import { I18N } from "../i18n";
+import { ZLollipopDial, ZLollipopMenu, type ZUI } from "../z-ui";
 import type { ProgramNode } from "./line-program";
 import { type LineValue, valueLabel } from "./line-values";
 
@@ -31,6 +32,8 @@ export interface LineNodeClass {
   readonly label: string;
   /** the toolbar's group of the kind */
   readonly group: string;
+  /** true: a kind that works only beside the course edition's stage */
+  readonly needsStage?: boolean;
 }
 
 const DOT_HIT = "dot-hit";
@@ -42,6 +45,7 @@ const DOT_HIT = "dot-hit";
 export abstract class ZLineNode implements ProgramNode {
   static readonly label: string = "";
   static readonly group: string = "orange";
+  static readonly needsStage: boolean = false;
 
   readonly element: HTMLElement;
   readonly body: HTMLElement;
@@ -127,6 +131,31 @@ export abstract class ZLineNode implements ProgramNode {
     if (this.host.isEditorLocked) return undefined;
     return new ZLollipopMenu(this);
   }
+
+  /** A dial of named choices kept in the record's field, the names shown by their text keys. */
+  protected choiceDial<Value extends string | number>(
+    page: HTMLElement,
+    field: string,
+    choices: readonly (readonly [Value, string])[],
+    chosen: Value,
+  ): void {
+    const dial = new ZLollipopDial(page, {
+      values: choices.map(([value]) => value),
+      value: chosen,
+      onValue: (value: Value) => {
+        this.data[field] = value;
+        this.host.setContentChanged();
+        this.onChoice();
+      },
+    });
+    for (const [index, [, key]] of choices.entries()) {
+      const entry = dial.entries[index];
+      if (entry) entry.textContent = I18N.parseString(key);
+    }
+  }
+
+  /** A menu choice changed what the node does. */
+  protected onChoice(): void {}
 
   /** The node's size as laid out on the canvas, for a menu opened beside it. */
   getItemWidth(): number {

@@ -1,6 +1,7 @@
 import "./z-ui.css";
 import "./module-panel.css";
 import "./pixels.css";
+import "./stage-panels.css";
 import "./lollipop.css";
 import { exposeGlobals } from "../expose-globals";
 import { ZLollipopDial } from "./z-lollipop-dial";
@@ -24,3 +25,6 @@ export * from "./z-ui-joystick";
 export * from "./z-ui-motor";
 export * from "./z-ui-pixels";
 export * from "./z-ui-servo-3d";
+export * from "./z-ui-stage-actuator";
+export * from "./z-ui-stage-panel";
+export * from "./z-ui-stage-sensor";
