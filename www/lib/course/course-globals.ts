@@ -8,6 +8,7 @@ import type { LessonProgress } from "./lesson-progress";
 
 /** What the lesson screen holds while a lesson is open; its page global is `PraloEditor`. */
 export interface LessonScreen {
+  progressId?: string;
   progress?: LessonProgress;
   /** "ideas/course-" + the lesson id + ".json" */
   lessonIdeaPath?: string;
@@ -15,6 +16,10 @@ export interface LessonScreen {
   courseType?: string;
   /** hidden until a hint is due */
   buttonHelp?: HTMLElement;
+  /** "reset": the lesson starts at its first step */
+  reset?: string;
+  /** leaves the lesson after its final step */
+  quitCourse?(): unknown;
 }
 
 interface LessonScreenClass {
@@ -48,7 +53,13 @@ interface CoursePlayerClass {
 interface EditorClass {
   EVENT_RUN: string;
   EVENT_STOP: string;
-  instance?: { isProjectRunning: boolean };
+  instance?: {
+    isProjectRunning: boolean;
+    toggleProjectRunningStatus?(state: boolean): void;
+    disableEditor?(): void;
+    enableEditor?(): void;
+    projectData?: { projectTitle?: string };
+  };
 }
 
 interface PageGlobals {

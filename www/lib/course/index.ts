@@ -23,7 +23,14 @@ exposeGlobals({
 
 export type { ControlTap } from "./control-button";
 export { CourseData } from "./course-data";
-export type { CoursePlayer, HintStep, LessonScreen } from "./course-globals";
+export {
+  type CoursePlayer,
+  editorClass,
+  type HintStep,
+  type LessonScreen,
+  lessonScreen,
+  lessonScreenClass,
+} from "./course-globals";
 export type * from "./lesson-progress";
 export type { LegacyDocument } from "./local-progress-copy";
 export type { Reply } from "./progress-calls";

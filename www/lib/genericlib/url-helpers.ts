@@ -82,6 +82,11 @@ function uncachableURL(url: unknown): string {
   return `${url}${url.indexOf("?", 1) > 0 ? "&" : "?"}t=${Date.now()}`;
 }
 
+/** The address as a style sheet's url(), whatever quotes or line breaks it holds. */
+export function cssURL(url: string): string {
+  return `url("${url.replace(/["\\]/g, "\\$&").replace(/\n/g, "\\a ")}")`;
+}
+
 /** The address operations of the app, also reachable as statics of the platform's `URL`. */
 export const URLHelpers = {
   getParameters,

@@ -1,4 +1,4 @@
-import { Compatibility } from "../../genericlib";
+import { Compatibility, cssURL } from "../../genericlib";
 import { I18N } from "../../i18n";
 import { Sound } from "../../sound";
 import type { TouchLib } from "../../touchlib";
@@ -136,10 +136,6 @@ function make(tagName: string): HTMLElement {
 
 function later(action: () => void): void {
   setTimeout(action, 0);
-}
-
-function cssURL(url: string): string {
-  return `url("${url.replace(/["\\]/g, "\\$&").replace(/\n/g, "\\a ")}")`;
 }
 
 const INPUT_FIELDS = [
