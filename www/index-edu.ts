@@ -1,3 +1,4 @@
+import { preferencesReadOrGiveUp } from "./lib/page-glue";
 import { Pandora } from "./lib/pandora";
 import { ViewManager } from "./lib/view-manager";
 
@@ -7,13 +8,8 @@ import { ViewManager } from "./lib/view-manager";
  * button there leaves the app.
  */
 
-/** How long a start waits for a stored record that could not be read before it goes on without it. */
-const PREFERENCES_READ_WAIT_MS = 10_000;
-
 async function start(): Promise<void> {
-  // on defaults the save would write over the stored record (nothing is saved until it can be read)
-  if (!(await Pandora.preferencesRead(PREFERENCES_READ_WAIT_MS)))
-    console.log("the stored preferences could not be read: going on without them");
+  await preferencesReadOrGiveUp();
   Pandora.preferences.appName = "Edu";
   await Pandora.savePreferences();
   ViewManager.loadView("my-ideas/my-ideas-edu.html", undefined, { sameView: true, noHistory: true });

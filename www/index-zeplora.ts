@@ -1,4 +1,5 @@
 import { isKitPage, type Preferences } from "./lib/app";
+import { preferencesReadOrGiveUp } from "./lib/page-glue";
 import { Pandora } from "./lib/pandora";
 import { hasAllPermission } from "./lib/permissions";
 import { ViewManager, type ViewOptions } from "./lib/view-manager";
@@ -46,14 +47,8 @@ async function runChecklist(): Promise<void> {
   else openInPlace(`play/${chosenKit}`, { noHistory: true });
 }
 
-/** How long a start waits for a stored record that could not be read before it goes on without it. */
-const PREFERENCES_READ_WAIT_MS = 10_000;
-
 async function start(): Promise<void> {
-  // a slow store must not send a child who has done the onboarding back through it: on defaults,
-  // the start would write over the stored record (nothing is saved until it can be read)
-  if (!(await Pandora.preferencesRead(PREFERENCES_READ_WAIT_MS)))
-    console.log("the stored preferences could not be read: going on without them");
+  await preferencesReadOrGiveUp();
   writeStartPreferences(Pandora.preferences, navigator.language);
   await Pandora.savePreferences();
   await runChecklist();

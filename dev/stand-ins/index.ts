@@ -2,10 +2,11 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { accountServerStandIn, localAccountServerSettings } from "./account-server";
 import { contentServerStandIn } from "./content-server";
 import { localObjectStoreSettings, objectStoreStandIn } from "./object-store";
+import { outsidePagesStandIn } from "./outside-pages";
 
 /**
- * A local stand-in for one of the app's servers (account, content, course files, object store).
- * It answers the requests it knows and returns false for the others.
+ * A local stand-in for one of the app's servers (account, content, course files, object store), or
+ * for a page outside the app. It answers the requests it knows and returns false for the others.
  */
 export type StandIn = (
   request: IncomingMessage,
@@ -17,4 +18,5 @@ export const standIns: StandIn[] = [
   accountServerStandIn(localAccountServerSettings()),
   objectStoreStandIn(localObjectStoreSettings()),
   contentServerStandIn(),
+  outsidePagesStandIn(localAccountServerSettings()),
 ];

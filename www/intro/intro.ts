@@ -2,6 +2,7 @@ import { byId, closeAfterSound, once, onTap } from "../lib/page-glue";
 import { Pandora } from "../lib/pandora";
 import { Sound } from "../lib/sound";
 import { ViewManager } from "../lib/view-manager";
+import { markIntroWatched } from "./watched-intro";
 
 /**
  * The intro video. Opening the page counts as having seen it; it closes after the video's end, or
@@ -58,10 +59,5 @@ window.addEventListener("load", () => {
   byId("header").hidden = !returnable;
   byId("footer").hidden = returnable;
   bindControls();
-  void Pandora.initPandora({
-    onPreferences: () => {
-      Pandora.preferences.watchedIntro = Date.now();
-      void Pandora.savePreferences();
-    },
-  });
+  void Pandora.initPandora({ onPreferences: markIntroWatched });
 });

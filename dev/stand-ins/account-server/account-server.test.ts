@@ -778,6 +778,24 @@ describe("the classroom", () => {
     expect(await unitsOf(call, 11)).toEqual({ 201: [undefined, undefined] });
   });
 
+  it("gives a user it knows fresh tokens, keeping the user's record and classroom", async () => {
+    const account = client();
+    const [sample] = sampleUsers;
+    const [{ user, tokens }] = await account.seed({
+      users: [{ uuid: sample.uuid, email: "other@example.com" }],
+    });
+    expect(user).toEqual(sample);
+    expect(await account.users()).toEqual({ production: sampleUsers, staging: sampleUsers });
+    expect(Object.keys(await unitsOf(caller(account, tokens.staging?.[0] ?? ""), 10))).toEqual([
+      "101",
+      "102",
+      "103",
+      "104",
+    ]);
+    const production = await account.call("production", `${PRIVILEGES}?token=${tokens.production?.[0]}`);
+    expect(await production.json()).toEqual({ data: { uuid: sample.uuid, privileges: [] } });
+  });
+
   it("fixes a seeded classroom's schedule against the given base time", async () => {
     const units = [
       { id: 101, code: "i1-1", name: "one", startedAt: { days: -7, time: "08:00" } },

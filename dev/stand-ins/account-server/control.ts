@@ -19,7 +19,7 @@ import { sendJSON } from "./replies";
 import type { ScopeState } from "./scope-state";
 import type { Scopes } from "./scopes";
 import { ENVIRONMENTS, type Environment } from "./settings";
-import { issueToken, newUser, publicUser } from "./users";
+import { type AccountStore, type AccountUser, issueToken, newUser, publicUser } from "./users";
 
 /** Where the tests reach the stand-in itself: outside every account base. */
 export const CONTROL_PATH = "/stand-ins/account/";
@@ -41,6 +41,18 @@ function isCount(value: unknown): boolean {
 
 function isStatus(value: unknown): boolean {
   return Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
+}
+
+/**
+ * The store's user of that uuid: a user the store already has (a sample learner) keeps its record and
+ * only gets fresh tokens; any other is added.
+ */
+function storedUser(store: AccountStore, user: AccountUser): AccountUser {
+  const known = store.users.find((candidate) => candidate.uuid === user.uuid);
+  if (known) return known;
+  const added = structuredClone(user);
+  store.users.push(added);
+  return added;
 }
 
 function seed(
@@ -70,16 +82,21 @@ function seed(
   const seeded = users.map((userSeed): SeededUser => {
     // one uuid on every base, as a user that both servers know has
     const user = newUser(userSeed);
-    const tokens = Object.fromEntries(
-      bases.map((environment) => {
-        const store = scope.stores[environment];
-        store.users.push(structuredClone(user));
-        if (classroom) store.classrooms.set(user.uuid, classroomOf(classroom, baseTime ?? Date.now()));
-        if (sheets) store.answerSheets.set(user.uuid, sheets.map(answerSheetOf));
-        return [environment, Array.from({ length: userSeed.tokens ?? 1 }, () => issueToken(store, user))];
-      }),
-    );
-    return { user: publicUser(user), tokens };
+    const kept = bases.map((environment) => {
+      const store = scope.stores[environment];
+      const stored = storedUser(store, user);
+      if (classroom) store.classrooms.set(user.uuid, classroomOf(classroom, baseTime ?? Date.now()));
+      if (sheets) store.answerSheets.set(user.uuid, sheets.map(answerSheetOf));
+      return {
+        environment,
+        stored,
+        tokens: Array.from({ length: userSeed.tokens ?? 1 }, () => issueToken(store, stored)),
+      };
+    });
+    return {
+      user: publicUser(kept[0].stored),
+      tokens: Object.fromEntries(kept.map(({ environment, tokens }) => [environment, tokens])),
+    };
   });
   return { users: seeded };
 }

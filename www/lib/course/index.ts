@@ -38,6 +38,7 @@ export { QuizControl, type QuizControlOptions } from "./quiz-control";
 export { QuizPlayer, type QuizPlayerOptions } from "./quiz-player";
 export type * from "./quiz-record";
 export { type StageModuleRecord, StageViewer, type StageViewerOptions, type ToStage } from "./stage-viewer";
+export { toggleAndSound } from "./toggle-and-sound";
 export { UIPopupVideo, type UIPopupVideoOptions } from "./ui-popup-video";
 export { VideoControl, type VideoControlOptions } from "./video-control";
 export { type SeekTarget, VideoPlayer, type VideoPlayerOptions } from "./video-player";

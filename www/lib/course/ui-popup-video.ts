@@ -1,6 +1,7 @@
 import { classedElement } from "../classed-element";
 import { Sound } from "../sound";
 import { TouchLib } from "../touchlib";
+import { toggleAndSound } from "./toggle-and-sound";
 import { VideoControl } from "./video-control";
 import { VideoPlayer } from "./video-player";
 import { VideoSeeking } from "./video-seeking";
@@ -14,12 +15,6 @@ const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 function isPicture(url: string): boolean {
   return PICTURE.test(new URL(url, document.baseURI).pathname);
-}
-
-/** Toggles the video and sounds what it did: a click when it now plays, a pop when it stopped. */
-async function toggleAndSound(player: VideoPlayer): Promise<void> {
-  const playing = await player.toggleVideoPlayback();
-  Sound.playSoundByName(playing ? "ui-click" : "ui-pop");
 }
 
 /** The modal pop-up of a lesson's hint: one video with its own control bar and seek bar. */

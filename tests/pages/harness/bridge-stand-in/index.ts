@@ -28,6 +28,8 @@ const STORAGE_PREFIX = "native-store:";
 const record = {
   calls: [] as string[],
   failReads: false,
+  /** how long the native store takes to answer a read, in ms */
+  readDelayMs: 1,
   failWrites: false,
   failRemovals: false,
   /** what the accelerometer plug-in reports next, in m/s² */
@@ -81,8 +83,8 @@ const record = {
   },
 };
 
-function later(action: () => void): void {
-  setTimeout(action, 1);
+function later(action: () => void, ms = 1): void {
+  setTimeout(action, ms);
 }
 
 const nativeStorage: NativeStoragePlugin = {
@@ -97,7 +99,7 @@ const nativeStorage: NativeStoragePlugin = {
     later(() => {
       if (record.failReads) return onError(new Error("native store refused the read"));
       onSuccess(localStorage.getItem(STORAGE_PREFIX + key));
-    });
+    }, record.readDelayMs);
   },
   removeItem(key, onSuccess, onError) {
     later(() => {
