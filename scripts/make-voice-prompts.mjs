@@ -1,4 +1,4 @@
-// Synthesises the course home's voice prompts into www/sound/pralo/: `node scripts/make-voice-prompts.mjs`.
+// Synthesises the course edition's voice prompts into www/sound/pralo/: `node scripts/make-voice-prompts.mjs`.
 // A speech synthesiser says each sentence in its Mandarin voice, and ffmpeg encodes it in the
 // container the file's name asks for: ".m4a" (AAC in MP4) or ".aac" (AAC in ADTS).
 import { spawnSync } from "node:child_process";
@@ -20,6 +20,8 @@ const prompts = {
   "unlocked-0-star.aac": "快来开始这节课吧",
   "unlocked-1-star.aac": "你拿到了一颗星，再试试拿到三颗星吧",
   "unlocked-2-star.aac": "你拿到了两颗星，加油拿到三颗星吧",
+  // the lesson screen's word that its help button has a hint
+  "help-available.aac": "需要帮忙吗？点一下问号，看看提示吧",
 };
 
 function run(command, args) {
