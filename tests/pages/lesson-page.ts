@@ -1,10 +1,13 @@
-import type { Page, Route } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { expect } from "vitest";
 import type { CourseViewer } from "../../www/lib/course-player";
-import { type OpenedPage, openPage } from "./harness/browser";
+import { appURL, type OpenedPage, openPage } from "./harness/browser";
 import { TouchScreen } from "./touchlib-input";
 
 const PAGE = "www/code-editor/pralo-editor.html";
+/** the lesson page's libraries, started without the lesson screen */
+const LIBRARIES = "www/test-pages/lesson-libraries.html";
+const ENTRY_SCRIPT = /<script type="module"[^>]*><\/script>/;
 /** the sample lesson's folder on the content stand-in */
 export const LESSON_FOLDER = "/content/pralo-code-app/courses/i1/3/";
 
@@ -40,6 +43,20 @@ function answerCourse(route: Route, answer: CourseAnswer): Promise<void> {
   return route.fulfill({ status: 200, body, contentType: "application/json" });
 }
 
+/** From now on the lesson page's markup and styles come with the libraries' entry in place of its own. */
+async function withoutLessonScreen(context: BrowserContext): Promise<void> {
+  const libraries = await (await context.request.get(appURL(LIBRARIES))).text();
+  const entry = libraries.match(ENTRY_SCRIPT)?.[0];
+  if (!entry) throw new Error(`${LIBRARIES} has no entry script`);
+  await context.route(
+    (url) => url.pathname.endsWith(`/${PAGE}`),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(ENTRY_SCRIPT, entry) });
+    },
+  );
+}
+
 /**
  * The lesson page with a stand-in of its controller: the lesson screen's fields the player reads,
  * and an `onLoadCourse` that builds the stage viewer, the control bars and the real line editor as
@@ -47,8 +64,9 @@ function answerCourse(route: Route, answer: CourseAnswer): Promise<void> {
  * are answered here and kept.
  */
 export async function openLesson(setup: LessonSetup = {}): Promise<LessonPage> {
-  const opened = await openPage(PAGE, { touch: true });
+  const opened = await openPage(LIBRARIES, { touch: true });
   const { page, context } = opened;
+  await withoutLessonScreen(context);
   const patches: Record<string, unknown>[] = [];
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
@@ -71,6 +89,7 @@ export async function openLesson(setup: LessonSetup = {}): Promise<LessonPage> {
       });
     },
   );
+  await page.goto(appURL(PAGE));
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName("initPandoraPhase2").length))
     .toBe(1);

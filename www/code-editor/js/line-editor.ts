@@ -2,9 +2,7 @@ import { LineEditor } from "../../lib/code-editor";
 import { Pandora } from "../../lib/pandora";
 import { offersHelp, startEditorPage } from "./editor-page";
 import { followHeaderLayout } from "./header-layout";
-
-/** The servo node is built without its calibration on this page. */
-const SERVO_WITHOUT_CALIBRATION = { ZLineNodeServo: { options: { disableCalibration: true } } };
+import { SERVO_WITHOUT_CALIBRATION } from "./servo-config";
 
 startEditorPage((container) => {
   const { title, dataURL } = Pandora.parameters;

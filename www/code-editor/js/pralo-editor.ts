@@ -1,9 +1,11 @@
-import "../../lib/ui/layout-fixes/android-label-fix";
-import "../../lib/ui/layout-fixes/safe-area-switch";
-import "../../lib/code-editor";
-import "../../lib/course";
-import "../../lib/course-player";
-import "../../lib/z-passport";
+import "./lesson-libraries";
+import { exposeGlobals } from "../../lib/expose-globals";
 import { Pandora } from "../../lib/pandora";
+import { PraloEditor } from "./lesson-screen";
 
-void Pandora.initPandora({ preventDefaultBrowserBehaviors: true });
+exposeGlobals({ PraloEditor });
+
+void Pandora.initPandora({
+  preventDefaultBrowserBehaviors: true,
+  onAllReady: () => new PraloEditor(),
+});

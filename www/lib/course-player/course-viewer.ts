@@ -87,6 +87,8 @@ export class CourseViewer {
   autoScale = false;
   /** the stage page last loaded into the frame, relative to the course folder */
   currentStage: string | undefined;
+  /** true once the course document is loaded and its steps are built; false when it could not be loaded */
+  loaded: Promise<boolean> = Promise.resolve(false);
 
   constructor(container: HTMLElement | null | undefined, options: CourseViewerOptions = {}) {
     this.options = options;
@@ -98,7 +100,7 @@ export class CourseViewer {
     container.append(this.element);
     CourseViewer.instance = this;
     bindTabBar(this);
-    void this.loadCourse();
+    this.loaded = this.loadCourse();
   }
 
   get currentStepInstance(): CourseViewerPage | undefined {
@@ -114,7 +116,7 @@ export class CourseViewer {
   }
 
   /** The course document; one that cannot be fetched or read builds nothing. */
-  async loadCourse(): Promise<void> {
+  async loadCourse(): Promise<boolean> {
     const address = URLHelpers.uncachableURL(this.path + this.filename);
     let document: unknown;
     try {
@@ -124,9 +126,10 @@ export class CourseViewer {
       if (!isRecord(document)) throw new Error("the course document is no record");
     } catch (error) {
       console.warn("the course document is not loaded", this.path + this.filename, error);
-      return;
+      return false;
     }
     await this.onLoadCourseJSON(document);
+    return true;
   }
 
   async onLoadCourseJSON(document: CourseDocument): Promise<void> {
