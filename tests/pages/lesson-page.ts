@@ -168,8 +168,21 @@ export function nextClasses(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(document.querySelector("#course-player .next")?.classList ?? [])]);
 }
 
+/**
+ * Taps the element once it has stopped moving: the player's strip and window ease into place, and a
+ * touch measured on the way lands beside its target.
+ */
 export async function tap(lesson: LessonPage, selector: string): Promise<void> {
-  const box = await lesson.page.locator(selector).first().boundingBox();
+  const target = lesson.page.locator(selector).first();
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const settled = now !== null && JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return settled;
+    })
+    .toBe(true);
   if (!box) throw new Error(`${selector} is not shown`);
   await lesson.touch.press({ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await lesson.touch.release();
