@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Frame } from "playwright-core";
 import type { FramePath, Trial } from "../www/test-pages/bench-modules";
-import { closeContext, type OpenedContext, openContext } from "./pages";
+import { type ContextOptions, closeContext, type OpenedContext, openContext } from "./pages";
 import { percentile } from "./stats";
 
 const PAGE = "www/shell.html#test-pages/bench-modules.html";
@@ -17,6 +17,8 @@ const MOST_RATE = 512_000;
 /** the rate search stops once the rate that fell behind is within this factor of the one that kept up */
 const SEARCH_PRECISION = 1.25;
 const RECONNECTIONS = 6;
+/** the editor's page links six panels through the modules' own search, a second or two */
+const READY_TIMEOUT_MS = 30_000;
 
 type BenchWindow = Window & {
   bench: {
@@ -31,11 +33,16 @@ export interface BenchPage {
   frame: Frame;
 }
 
-/** The shell with the benchmark page, its modules connected. */
-export async function openBenchPage(browser: Browser, baseURL: string): Promise<BenchPage> {
-  const opened = await openContext(browser);
-  await opened.page.goto(`${baseURL}/${PAGE}`);
-  const deadline = Date.now() + 15_000;
+/** The shell with a benchmark page (by default the frame path's), its modules connected. */
+export async function openBenchPage(
+  browser: Browser,
+  baseURL: string,
+  page = PAGE,
+  options: ContextOptions = {},
+): Promise<BenchPage> {
+  const opened = await openContext(browser, options);
+  await opened.page.goto(`${baseURL}/${page}`);
+  const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
     for (const frame of opened.page.frames()) {
       const ready = await frame.evaluate(() => "bench" in window).catch(() => false);
@@ -47,7 +54,7 @@ export async function openBenchPage(browser: Browser, baseURL: string): Promise<
   throw new Error("the benchmark page did not connect its modules");
 }
 
-function trial(bench: BenchPage, path: FramePath, rate: number, durationMs: number, keep = true) {
+export function trial(bench: BenchPage, path: FramePath, rate: number, durationMs: number, keep = true) {
   return bench.frame.evaluate(
     ([path, rate, durationMs, keep]) =>
       (window as unknown as BenchWindow).bench.trial(path, rate, durationMs, keep),

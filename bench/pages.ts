@@ -1,8 +1,11 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import type { StandIn } from "../dev/stand-ins/index";
+import { slowDownCPU } from "./throttle";
 
 /** The mark of the end of an app page's start-up (its phase 2, the Bluetooth layer's ready callback). */
 export const STARTUP_MARK = "initPandoraPhase2";
+/** The mark of the end of the line editor's start: its idea open and its canvas taking input. */
+export const EDITOR_READY_MARK = "lineEditorReady";
 /** The mark of the baseline page, bench-blank.html. */
 export const BLANK_MARK = "bench-page-ready";
 /** The fixed pause of every app page's start-up, left out of the start-up figures. */
@@ -32,10 +35,21 @@ export const holdPageNavigation: StandIn = (request, response) => {
   return true;
 };
 
+export interface ContextOptions {
+  /** the CPU slowed down, as on a tablet */
+  throttled?: boolean;
+  /** a touch screen, as on a tablet: the pages take touch events in place of the mouse's */
+  touch?: boolean;
+}
+
 /** A fresh context: empty storage and cache. */
-export async function openContext(browser: Browser): Promise<OpenedContext> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+export async function openContext(
+  browser: Browser,
+  { throttled = false, touch = false }: ContextOptions = {},
+): Promise<OpenedContext> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, hasTouch: touch });
   const page = await context.newPage();
+  if (throttled) await slowDownCPU(context, page);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   return { context, page, errors };

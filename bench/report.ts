@@ -1,10 +1,13 @@
 import { spawnSync } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import type { Summary } from "./stats";
+import { CPU_SLOWDOWN } from "./throttle";
 
 export interface Figure extends Summary {
   figure: string;
   unit: string;
+  /** measured with the CPU slowed down, as on a tablet */
+  throttled?: boolean;
   /** the target as the table shows it; none for a figure that is only reported */
   target?: string;
   met?: boolean;
@@ -14,18 +17,19 @@ export interface Figure extends Summary {
   note?: string;
 }
 
-const DIGITS: Record<string, number> = { ms: 1, KB: 1, "%": 1, "readings/s": 0 };
+const DIGITS: Record<string, number> = { ms: 1, KB: 1, "%": 1, "readings/s": 0, tasks: 0 };
 
 function format(value: number, unit: string): string {
   return Number.isFinite(value) ? `${value.toFixed(DIGITS[unit] ?? 2)} ${unit}` : "–";
 }
 
-const HEADER = ["figure", "median", "spread (min–max)", "runs", "target", "met", "baseline", "ratio"];
+const HEADER = ["figure", "CPU", "median", "spread (min–max)", "runs", "target", "met", "baseline", "ratio"];
 
 function row(figure: Figure): string[] {
   const { unit } = figure;
   return [
     figure.figure,
+    figure.throttled ? `${CPU_SLOWDOWN}× slower` : "full",
     format(figure.median, unit),
     `${format(figure.min, unit)} – ${format(figure.max, unit)}`,
     String(figure.runs.length),

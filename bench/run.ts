@@ -1,10 +1,21 @@
+import { existsSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { startServer } from "../dev/server";
 import { standIns } from "../dev/stand-ins/index";
 import { chromiumPath } from "../tests/pages/harness/chromium";
-import { buildApp } from "./build";
+import { type Builds, buildApp } from "./build";
+import {
+  dragFrames,
+  openEditorBench,
+  pressLatencies,
+  STREAM_MS,
+  STREAM_RATE,
+  streaming,
+  withEditorBench,
+} from "./editor";
+import { IDEAS, tilesShownTimes } from "./ideas";
 import {
   KEEPING_UP_MS,
   latencyP99,
@@ -13,15 +24,25 @@ import {
   reconnectionTimes,
   sustainedRate,
 } from "./modules";
-import { BLANK_MARK, closeContext, holdPageNavigation, STARTUP_MARK, STARTUP_PAUSE_MS } from "./pages";
+import {
+  BLANK_MARK,
+  closeContext,
+  EDITOR_READY_MARK,
+  holdPageNavigation,
+  STARTUP_MARK,
+  STARTUP_PAUSE_MS,
+} from "./pages";
 import { type Figure, figuresTable, markdownTable, writeResults } from "./report";
 import { startupTimes, viewChangeTimes } from "./startup";
-import { median, summarise } from "./stats";
+import { median, percentile, type Summary, summarise } from "./stats";
+import { CPU_SLOWDOWN } from "./throttle";
 import { type Chunk, FULL_TABLE_KEYS, fullTablesGzipBytes, type PageWeight, pageWeight } from "./weight";
 
 /**
  * npm run bench: builds the app, serves it, and measures start-up, page weight, the module frame path,
- * reconnection and memory in headless Chromium on the real clock, with the simulated kit.
+ * reconnection and memory, then the line editor with its strip and My Ideas, in headless Chromium on
+ * the real clock, with the simulated kit. The figures of the pages a child spends time on are taken
+ * with the CPU slowed down, as on a tablet; the table says which.
  */
 
 const RESULTS = join(import.meta.dirname, "results.json");
@@ -31,6 +52,8 @@ const MODULE_RUNS = 3;
 const MEMORY_RUNS = 2;
 /** readings a second of the compressed ten minutes: 20 times the nominal 300 */
 const MEMORY_RATE = 6000;
+const EDITOR_RUNS = 2;
+const IDEAS_RUNS = 10;
 const KB = 1024;
 
 const BROWSER_ARGS = [
@@ -46,6 +69,9 @@ interface Servers {
   production: string;
   test: string;
 }
+
+/** A figure whose page is not in the build yet: its row holds its place in the table. */
+const NOT_BUILT: Summary = { median: Number.NaN, min: Number.NaN, max: Number.NaN, runs: [] };
 
 /** The figure beside its baseline, measured in the same run: the ratio holds better on a noisy machine. */
 function compared(figure: Figure, baseline: NonNullable<Figure["baseline"]>): Figure {
@@ -81,6 +107,31 @@ async function startupFigures(browser: Browser, servers: Servers): Promise<Figur
       ),
     );
   }
+  for (const throttled of [false, true]) {
+    const baseline = median(await startupTimes(browser, blank, BLANK_MARK, STARTUP_RUNS, true, throttled));
+    const times = await startupTimes(
+      browser,
+      `${servers.production}/www/code-editor/line-editor.html`,
+      EDITOR_READY_MARK,
+      STARTUP_RUNS,
+      true,
+      throttled,
+    );
+    const summary = summarise(times.map((time) => time - STARTUP_PAUSE_MS));
+    figures.push(
+      compared(
+        {
+          figure: "start-up overhead, line-editor page, six panels on the strip",
+          unit: "ms",
+          throttled,
+          ...summary,
+          ...(throttled ? {} : { target: "≤ 150 ms (median)", met: summary.median <= 150 }),
+          note: throttled ? undefined : "a new idea: the strip's six default panels, no nodes",
+        },
+        { name: "blank page", median: baseline },
+      ),
+    );
+  }
   const blankChanges = await viewChangeTimes(
     browser,
     `${servers.test}/www/shell.html#test-pages/bench-blank.html`,
@@ -111,9 +162,22 @@ async function startupFigures(browser: Browser, servers: Servers): Promise<Figur
 
 const once = (value: number) => summarise([value]);
 
-function weightFigures(launch: PageWeight, moduleTest: PageWeight): Figure[] {
-  const tables = launch.tables;
-  if (!tables) throw new Error("the launch page loaded no text tables");
+/** Pages measured when the build has them; the course pages come with the course edition. */
+const LATER_PAGES = [
+  { name: "course home", path: "www/pralo-code/index.html" },
+  { name: "lesson screen", path: "www/code-editor/pralo-editor.html" },
+];
+
+function weightFigure(name: string, weight: PageWeight | undefined): Figure {
+  return weight
+    ? { figure: `page weight, ${name} (JS, gzip)`, unit: "KB", ...once(weight.gzipBytes / KB) }
+    : { figure: `page weight, ${name} (JS, gzip)`, unit: "KB", ...NOT_BUILT, note: "not in the build yet" };
+}
+
+function weightFigures(weights: Map<string, PageWeight | undefined>): Figure[] {
+  const launch = weights.get("launch page");
+  const tables = launch?.tables;
+  if (!launch || !tables) throw new Error("the launch page loaded no text tables");
   const fullTables = fullTablesGzipBytes(tables);
   const withFullTables = launch.gzipBytes - tables.gzipBytes + fullTables;
   return [
@@ -121,15 +185,35 @@ function weightFigures(launch: PageWeight, moduleTest: PageWeight): Figure[] {
       figure: "page weight, launch page (JS, gzip)",
       unit: "KB",
       ...once(launch.gzipBytes / KB),
-      target: "≤ 250 KB with full tables",
-      met: withFullTables <= 250 * KB,
+      target: "≤ 150 KB with full tables",
+      met: withFullTables <= 150 * KB,
       note:
         `${(withFullTables / KB).toFixed(1)} KB once the text tables are full, estimated by scaling the ` +
         `tables' ${tables.keys} keys now to ${FULL_TABLE_KEYS} keys in each table (${(fullTables / KB).toFixed(1)} KB)`,
     },
     { figure: "of which text tables (gzip)", unit: "KB", ...once(tables.gzipBytes / KB) },
-    { figure: "page weight, module test page (JS, gzip)", unit: "KB", ...once(moduleTest.gzipBytes / KB) },
+    ...[...weights]
+      .filter(([name]) => name !== "launch page")
+      .map(([name, weight]) => weightFigure(name, weight)),
   ];
+}
+
+async function pageWeights(browser: Browser, builds: Builds, servers: Servers) {
+  const pages = [
+    { name: "launch page", path: "www/index-zeplora.html" },
+    { name: "module test page", path: "www/lib/z-module/module-test-page.html" },
+    { name: "line-editor page", path: "www/code-editor/line-editor.html" },
+    ...LATER_PAGES,
+  ];
+  const weights = new Map<string, PageWeight | undefined>();
+  for (const { name, path } of pages)
+    weights.set(
+      name,
+      existsSync(join(builds.production, path))
+        ? await pageWeight(browser, `${servers.production}/${path}`)
+        : undefined,
+    );
+  return weights;
 }
 
 async function moduleFigures(browser: Browser, servers: Servers): Promise<Figure[]> {
@@ -198,9 +282,142 @@ async function moduleFigures(browser: Browser, servers: Servers): Promise<Figure
   ];
 }
 
-function chunkTable(pages: [string, PageWeight][]): string {
-  const rows = pages.flatMap(([page, weight]) =>
-    weight.chunks.map((chunk: Chunk) => [
+const maxOf = (values: readonly number[]) => values.reduce((most, value) => Math.max(most, value), 0);
+
+async function editorFigures(browser: Browser, servers: Servers): Promise<Figure[]> {
+  const throttled = { throttled: true };
+  const readings: number[] = [];
+  const longTasks: number[] = [];
+  const longest: number[] = [];
+  const lost: number[] = [];
+  const presses: number[] = [];
+  const dragging: number[] = [];
+  const idle: number[] = [];
+  for (let run = 0; run < EDITOR_RUNS; run += 1) {
+    const stream = await withEditorBench(browser, servers.test, "strip", throttled, streaming);
+    readings.push(stream.latencyP99);
+    longTasks.push(stream.longTasks.length);
+    longest.push(maxOf(stream.longTasks));
+    lost.push(stream.lost);
+    presses.push(
+      percentile(await withEditorBench(browser, servers.test, "program", throttled, pressLatencies), 99),
+    );
+    const drag = await withEditorBench(
+      browser,
+      servers.test,
+      "canvas",
+      { ...throttled, touch: true },
+      dragFrames,
+    );
+    dragging.push(percentile(drag.dragging, 95));
+    idle.push(percentile(drag.idle, 95));
+  }
+  const bench = await openEditorBench(browser, servers.test, "strip", {});
+  const memory = await memoryGrowth(bench, MEMORY_RATE);
+  await closeContext(bench.opened);
+  const ideaTimes = await tilesShownTimes(
+    browser,
+    `${servers.production}/www/index.html`,
+    `${servers.production}/www/my-ideas/my-ideas-zeplora.html`,
+    IDEAS_RUNS,
+    true,
+  );
+  const reading = summarise(readings);
+  const tasks = summarise(longTasks);
+  const press = summarise(presses);
+  const drag = summarise(dragging);
+  const ideas = summarise(ideaTimes);
+  const growth = memory.growth * 100;
+  return [
+    {
+      figure: "panel reading latency, p99, six modules at 50/s each",
+      unit: "ms",
+      throttled: true,
+      ...reading,
+      target: "≤ 16 ms",
+      met: reading.median <= 16,
+      note:
+        `${STREAM_MS / 1000} s at ${STREAM_RATE} readings/s, from the module sending a reading to its panel's value event, sent once the panel's view shows it; ` +
+        `two buttons, two joysticks, two distance sensors (the motor and the servo send no readings); readings lost: ${lost.join(", ")}`,
+    },
+    {
+      figure: "long tasks over 50 ms in 60 s of streaming",
+      unit: "tasks",
+      throttled: true,
+      ...tasks,
+      target: "none",
+      met: tasks.max === 0,
+      note: `the longest in each run: ${longest.map((ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : "none")).join(", ")}`,
+    },
+    {
+      figure: "button press to the motor's speed frame, p99, 50-node program",
+      unit: "ms",
+      throttled: true,
+      ...press,
+      target: "≤ 30 ms",
+      met: press.median <= 30,
+      note:
+        "from the button module sending its reading to the motor module receiving its frame; the button drives the motor, " +
+        "beside them 8 each of joystick, distance and number nodes drive servos and motors",
+    },
+    compared(
+      {
+        figure: "frame while dragging a node, p95, 300 nodes and 400 lines",
+        unit: "ms",
+        throttled: true,
+        ...drag,
+        target: "≤ 20 ms",
+        met: drag.median <= 20,
+        note:
+          "a finger on the touch screen, one move a frame; the time between animation frames. Each move lays out, " +
+          "hit-tests, pre-paints and repaints the whole canvas (300 nodes and one layer of 400 paths, drawn in software " +
+          "here); what would help: the dragged node and its lines on layers of their own while the finger is down",
+      },
+      { name: "same page at rest", median: median(idle) },
+    ),
+    {
+      figure: `My Ideas with ${IDEAS} ideas, start-up to every tile in view shown`,
+      unit: "ms",
+      throttled: true,
+      ...ideas,
+      target: "≤ 300 ms (median)",
+      met: ideas.median <= 300,
+      note:
+        "the grid builds all 500 tiles at once (each with four touch trackers, one of them on the shared wrapper) and " +
+        "lays them all out before the first thumbnail shows; what would help: building the tiles near the view first",
+    },
+    {
+      figure: "course home, 40 units from its cache, to the cards shown",
+      unit: "ms",
+      throttled: true,
+      ...NOT_BUILT,
+      target: "≤ 300 ms",
+      note: "not measured: the page is not in the build yet",
+    },
+    {
+      figure: "opening a lesson to its first video frame",
+      unit: "ms",
+      ...NOT_BUILT,
+      target: "≤ 1 s",
+      note: "not measured: the page is not in the build yet",
+    },
+    {
+      figure: "memory growth, editor page with six panels streaming",
+      unit: "%",
+      ...once(growth),
+      target: "≤ 10 %",
+      met: growth <= 10,
+      note:
+        `10 minutes of 300 readings/s at ${MEMORY_RATE}/s, every reading handled (largest lag ${memory.maxLag.toFixed(0)} ms); ` +
+        `heap after minute 1 → after minute 10: ${(memory.warmHeap / KB / KB).toFixed(2)} → ${(memory.heaps[memory.heaps.length - 1] / KB / KB).toFixed(2)} MB. ` +
+        "The readings are compressed, the clock is not: the modules' polls and the strip's timers run a twentieth of ten minutes' worth",
+    },
+  ];
+}
+
+function chunkTable(pages: Map<string, PageWeight | undefined>): string {
+  const rows = [...pages].flatMap(([page, weight]) =>
+    (weight?.chunks ?? []).map((chunk: Chunk) => [
       page,
       chunk.name,
       `${(chunk.bytes / KB).toFixed(1)} KB`,
@@ -225,25 +442,20 @@ async function main(): Promise<void> {
     console.log("Measuring start-up and view changes…");
     const startup = await startupFigures(browser, servers);
     console.log("Measuring page weight…");
-    const launch = await pageWeight(browser, `${servers.production}/www/index-zeplora.html`);
-    const moduleTest = await pageWeight(
-      browser,
-      `${servers.production}/www/lib/z-module/module-test-page.html`,
-    );
+    const weights = await pageWeights(browser, builds, servers);
     console.log("Measuring the module frame path, reconnection and memory…");
     const modules = await moduleFigures(browser, servers);
-    const figures = [...startup, ...weightFigures(launch, moduleTest), ...modules];
-    const chunks = chunkTable([
-      ["launch page", launch],
-      ["module test page", moduleTest],
-    ]);
+    console.log(`Measuring the line editor, its strip and My Ideas (CPU ${CPU_SLOWDOWN}× slower)…`);
+    const editor = await editorFigures(browser, servers);
+    const figures = [...startup, ...weightFigures(weights), ...modules, ...editor];
+    const chunks = chunkTable(weights);
     console.log(`\n${figuresTable(figures)}\n\nJavaScript by chunk (KB = 1024 bytes):\n\n${chunks}\n`);
     await writeResults(RESULTS, {
       measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       node: process.version,
       figures,
-      pageWeight: { launchPage: launch, moduleTestPage: moduleTest },
+      pageWeight: Object.fromEntries(weights),
     });
     console.log(`Written to ${RESULTS}`);
     if (figures.some((figure) => figure.met === false)) process.exitCode = 1;

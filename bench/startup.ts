@@ -4,7 +4,7 @@ import { closeContext, frameWithMark, markTime, type OpenedContext, openContext 
 /**
  * ms from a page's navigation start to its mark, the page on its own, `runs` times. Warm: one context,
  * loaded once before the runs, as a page is started again and again in the course of the app; cold: a
- * fresh context for every run, as at the app's first start.
+ * fresh context for every run, as at the app's first start. Throttled: the CPU slowed down.
  */
 export async function startupTimes(
   browser: Browser,
@@ -12,6 +12,7 @@ export async function startupTimes(
   mark: string,
   runs: number,
   warm: boolean,
+  throttled = false,
 ): Promise<number[]> {
   const times: number[] = [];
   let opened: OpenedContext | undefined;
@@ -19,7 +20,7 @@ export async function startupTimes(
     for (let run = warm ? -1 : 0; run < runs; run += 1) {
       if (!opened || !warm) {
         if (opened) await closeContext(opened);
-        opened = await openContext(browser);
+        opened = await openContext(browser, { throttled });
       }
       await opened.page.goto(address);
       const { sinceStart } = await markTime(opened.page, mark);

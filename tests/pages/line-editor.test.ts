@@ -260,6 +260,47 @@ describe("the line editor", () => {
     expect(await onEditor(frame, (page) => page.EDITOR.nodes()[0].data)).toMatchObject({ x: 300, y: 150 });
   });
 
+  it("moves the lines of a node with it while it is dragged, and leaves the others", async () => {
+    await onEditor(frame, (page) => {
+      page.EDITOR.addCodeUnit("ZLineNodeSwitch", { x: 100, y: 100 });
+      page.EDITOR.addCodeUnit("TestSink", { x: 400, y: 100 });
+      page.EDITOR.addCodeUnit("ZLineNodeSwitch", { x: 100, y: 300 });
+      page.EDITOR.addCodeUnit("TestSink", { x: 400, y: 300 });
+      page.EDITOR.program.connect(1, 2, 0);
+      page.EDITOR.program.connect(3, 4, 0);
+      page.EDITOR.canvas.drawLines();
+    });
+    // each line's drawn end, and how far it lies from the middle of the input dot it leads to
+    const ends = () =>
+      onEditor(frame, () => {
+        const content = (
+          document.querySelector(".line-canvas-content") as HTMLElement
+        ).getBoundingClientRect();
+        return [2, 4].map((id) => {
+          const shape = document.querySelector(`path.line[data-to="${id}"]`)?.getAttribute("d") ?? "";
+          const [x, y] = shape.split(" ").slice(-2).map(Number);
+          const dot = (
+            document.querySelector(`.line-node[data-id="${id}"] .line-dot.input`) as HTMLElement
+          ).getBoundingClientRect();
+          const off = Math.hypot(
+            x - (dot.left + dot.width / 2 - content.left),
+            y - (dot.top + dot.height / 2 - content.top),
+          );
+          return { end: [x, y], off };
+        });
+      });
+    const before = await ends();
+    const title = await pointOn(frame, '.line-node[data-id="2"] .line-node-title');
+    await touch.press({ id: 5, ...title });
+    for (const step of [20, 60, 120]) await touch.move({ id: 5, x: title.x + step, y: title.y + step / 2 });
+    await onEditor(frame, () => new Promise((done) => requestAnimationFrame(done)));
+    const [dragged, other] = await ends();
+    await touch.release();
+    expect(dragged.end).not.toEqual(before[0].end);
+    expect(dragged.off).toBeLessThan(1);
+    expect(other).toEqual(before[1]);
+  });
+
   it("adds a node from a record at its place, the panel sharing the record, with its class's options", async () => {
     const result = await onEditor(frame, (page) => {
       page.EDITOR.options.moduleConfig = { TestPanelNode: { options: { disableCalibration: true } } };

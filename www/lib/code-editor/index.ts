@@ -38,6 +38,7 @@ exposeGlobals({
 });
 
 export * from "./code-editor";
+export type { LineIdeaFile, SavedNode } from "./idea-file";
 export * from "./line-editor";
 export * from "./line-node-registry";
 export type { LineValue } from "./line-values";

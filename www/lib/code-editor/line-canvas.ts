@@ -36,6 +36,8 @@ export class LineCanvas {
   readonly content: HTMLElement;
   readonly #lineLayer: SVGSVGElement;
   #loosePath: SVGPathElement | undefined;
+  /** the drawn lines, by the program's line each stands for */
+  readonly #paths = new Map<Line, SVGPathElement>();
   #zoom = 0;
 
   constructor(
@@ -92,20 +94,44 @@ export class LineCanvas {
     if (node.outputDot) this.#trackOutput(node, node.outputDot);
   }
 
-  /** Draws every line anew from the dots where they stand now. */
+  /**
+   * Draws every line anew from the dots where they stand now. Every dot is measured before the layer
+   * changes: a measure after each new path would lay the whole canvas out once per line.
+   */
   drawLines(): void {
-    for (const path of [...this.#lineLayer.querySelectorAll("path.line")]) path.remove();
-    for (const line of this.host.lines()) {
-      const from = this.host.nodeByID(line.from)?.outputDot;
-      const to = this.host.nodeByID(line.to)?.inputDots[line.input];
-      if (!from || !to) continue;
-      const path = this.#path(this.#centre(from), this.#centre(to));
+    const ends = this.host.lines().flatMap((line) => {
+      const shape = this.#shapeOf(line);
+      return shape ? [{ line, shape }] : [];
+    });
+    for (const path of this.#paths.values()) path.remove();
+    this.#paths.clear();
+    for (const { line, shape } of ends) {
+      const path = document.createElementNS(SVG, "path");
+      path.setAttribute("d", shape);
       path.classList.add("line");
       path.dataset.from = String(line.from);
       path.dataset.to = String(line.to);
       path.dataset.input = String(line.input);
       this.#lineLayer.append(path);
+      this.#paths.set(line, path);
     }
+  }
+
+  /** While a node is dragged only its own lines change: the others are left as they are drawn. */
+  #redrawLinesOf(node: ZLineNode): void {
+    const moved = [...this.#paths].filter(([line]) => line.from === node.id || line.to === node.id);
+    const shapes = moved.map(([line]) => this.#shapeOf(line));
+    moved.forEach(([, path], index) => {
+      const shape = shapes[index];
+      if (shape) path.setAttribute("d", shape);
+    });
+  }
+
+  /** The line's curve between its dots, or nothing when one of its nodes has no such dot. */
+  #shapeOf(line: Line): string | undefined {
+    const from = this.host.nodeByID(line.from)?.outputDot;
+    const to = this.host.nodeByID(line.to)?.inputDots[line.input];
+    return from && to ? this.#curve(this.#centre(from), this.#centre(to)) : undefined;
   }
 
   #applyScale(): void {
@@ -120,14 +146,9 @@ export class LineCanvas {
     return this.toCanvas(box.left + box.width / 2, box.top + box.height / 2);
   }
 
-  #path(from: Point, to: Point): SVGPathElement {
-    const path = document.createElementNS(SVG, "path");
+  #curve(from: Point, to: Point): string {
     const bend = Math.max(40, Math.abs(to.x - from.x) / 2);
-    path.setAttribute(
-      "d",
-      `M${from.x} ${from.y}C${from.x + bend} ${from.y} ${to.x - bend} ${to.y} ${to.x} ${to.y}`,
-    );
-    return path;
+    return `M${from.x} ${from.y}C${from.x + bend} ${from.y} ${to.x - bend} ${to.y} ${to.x} ${to.y}`;
   }
 
   #trackNode(node: ZLineNode): void {
@@ -138,7 +159,7 @@ export class LineCanvas {
       stopPropagation: true,
       scale: () => this.scale,
       isTouchDisabled: () => this.host.isEditorLocked,
-      onDrag: () => this.drawLines(),
+      onDrag: () => this.#redrawLinesOf(node),
       onClickWithoutMovement: () => node.onTap(),
       onReleaseWithMovement: (x, y) => {
         if (this.host.isOverToolbar(x, y)) {
@@ -199,7 +220,8 @@ export class LineCanvas {
       },
       onMove: (x, y) => {
         this.#loosePath?.remove();
-        this.#loosePath = this.#path(fixed as Point, this.toCanvas(x, y));
+        this.#loosePath = document.createElementNS(SVG, "path");
+        this.#loosePath.setAttribute("d", this.#curve(fixed as Point, this.toCanvas(x, y)));
         this.#loosePath.classList.add("line", "loose");
         this.#lineLayer.append(this.#loosePath);
       },

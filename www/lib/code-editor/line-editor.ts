@@ -33,6 +33,9 @@ const NODE_OF_PANEL: Readonly<Record<string, string>> = {
 };
 const FIRST_LETTER = 65;
 
+/** The end of the editor's start on the page's performance timeline, where profilers and the benchmark see it. */
+export const EDITOR_READY_MARK = "lineEditorReady";
+
 /** ms after the last change at which a changed program is saved */
 export const SAVE_DELAY = 2000;
 
@@ -381,6 +384,7 @@ export class LineEditor extends CodeEditor implements LineNodeHost {
     }
     this.#rebuild(readIdeaFile(content));
     enableInteraction();
+    performance.mark(EDITOR_READY_MARK);
     if (this.options.runInitially === true) this.toggleProjectRunningStatus(true);
   }
 

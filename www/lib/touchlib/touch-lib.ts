@@ -360,6 +360,8 @@ export class TouchLib {
   };
 
   #onMoveInsideEvent = (event: Event): void => {
+    // the look at what lies under the finger lays the page out: only a tracker that reports it pays
+    if (typeof this.options.onMove !== "function") return;
     if (this.#isTouchDisabled() || this.isTrackingEnded) return;
     for (const point of pointsOf(event)) {
       if (!this.isTouchEventOnTarget(point)) continue;

@@ -14,6 +14,7 @@ import { onTap, TouchLib } from "../../lib/touchlib";
 import { ViewManager } from "../../lib/view-manager";
 import { editorAddress } from "./idea-address";
 import { askNewName, askSerial } from "./idea-pop-ups";
+import { loadInTurn } from "./thumbnail-queue";
 import { showTitle } from "./title-label";
 
 /** What a tile needs of the screen that built it. */
@@ -107,7 +108,10 @@ export class IdeaListItem {
       : Pandora.WKWebViewProofURL(
           String(Pandora.uncachableURL(`${data.dataURL}/tn.${FileLib.DEFAULT_IMAGE_FORMAT}`)),
         );
-    FileLib.loadUserImage(this.thumbnail, address).catch((error: unknown) =>
+    // a tile the grid was rebuilt without by its turn needs no picture
+    loadInTurn(() =>
+      this.element.isConnected ? FileLib.loadUserImage(this.thumbnail, address) : Promise.resolve(),
+    ).catch((error: unknown) =>
       console.log(`the idea "${String(data.projectID)}" shows no thumbnail`, error),
     );
   }
