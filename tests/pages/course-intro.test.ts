@@ -73,12 +73,14 @@ function video(intro: Intro) {
   });
 }
 
-/** Waits, the clock moving, until the player plays. */
+/** Waits, the clock moving, until the player plays a video whose length is known. */
 async function playing(intro: Intro): Promise<void> {
   await expect
     .poll(async () => {
       await intro.page.clock.runFor(50);
-      return (await video(intro))?.playing;
+      const state = await video(intro);
+      // a paused flag goes off at the call to play, before the media has told its length
+      return state?.playing === true && Number.isFinite(state.duration);
     })
     .toBe(true);
 }

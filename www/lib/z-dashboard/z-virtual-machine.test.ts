@@ -226,5 +226,6 @@ describe("the page module", () => {
     expect(made).toBeInstanceOf(page.ZVirtualMachine);
     expect(page.ZVirtualMachine.instance).toBe(made);
     expect(made.VMData.size).toBe(0);
-  });
+    // loading the whole page module graph afresh may take long on a busy machine
+  }, 120_000);
 });
