@@ -19,6 +19,7 @@ export interface LessonSetup {
   progress?: Record<string, unknown>;
   reset?: string;
   courseType?: string;
+  viewport?: { width: number; height: number };
 }
 
 export type LessonWindow = Window & {
@@ -64,7 +65,7 @@ async function withoutLessonScreen(context: BrowserContext): Promise<void> {
  * are answered here and kept.
  */
 export async function openLesson(setup: LessonSetup = {}): Promise<LessonPage> {
-  const opened = await openPage(LIBRARIES, { touch: true });
+  const opened = await openPage(LIBRARIES, { touch: true, viewport: setup.viewport });
   const { page, context } = opened;
   await withoutLessonScreen(context);
   const patches: Record<string, unknown>[] = [];

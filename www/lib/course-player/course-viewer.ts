@@ -23,10 +23,12 @@ import {
 } from "./course-document";
 import { CourseViewerPage } from "./course-viewer-page";
 import { isNextStepLocked } from "./lock-rule";
-import { PlayerWindow, quizBox } from "./player-window";
+import { PlayerWindow } from "./player-window";
 import { stageAt } from "./stage-carry-over";
 import { type FlashColour, type Layout, type StepEffect, stepActionEffect } from "./step-actions";
 import { bindTabBar } from "./tab-bar-taps";
+import { bindWindowGestures } from "./window-gestures";
+import { flashInLayout, leftOn, type Place, quizBox, type Side, upperLine } from "./window-layout";
 
 export interface CourseViewerOptions {
   /** the course folder, ending in "/" */
@@ -40,6 +42,10 @@ const BLANK_PAGE = "about:blank";
 const ARROW_RIGHT = "ui-icon-arrow-right";
 const FINISH_LOOKS = ["ui-icon-finish", "ui-correct"];
 const RUN_BUTTON = "#button-editor-run-pause";
+/** the class of a button's repeating rings of a colour (`flashButton`) */
+const RIPPLE = "ui-button-ripple-";
+/** the colours a next button flashes in, which change with the layout */
+const NEXT_FLASHES: readonly FlashColour[] = ["white", "jade-green"];
 
 /** The action keys each trigger reads, in their order. */
 const TRIGGER_KEYS = {
@@ -80,7 +86,7 @@ export class CourseViewer {
   totalSteps = 0;
   readonly stepInstances: CourseViewerPage[] = [];
   screenSize: Layout = "large-screen";
-  direction: "left" | "right" = "right";
+  direction: Side = "right";
   offsetX = 0;
   offsetY = 0;
   /** the next step change returns the window to the large layout */
@@ -100,6 +106,7 @@ export class CourseViewer {
     container.append(this.element);
     CourseViewer.instance = this;
     bindTabBar(this);
+    bindWindowGestures(this);
     this.loaded = this.loadCourse();
   }
 
@@ -338,17 +345,33 @@ export class CourseViewer {
     this.element.remove();
   }
 
+  /** The large layout; a flashing next button turns white, or green on the final step. */
   scaleLargeScreen(): void {
-    this.#setLayout("large-screen");
+    this.placeWindow("large-screen");
+    this.#recolourNextFlash("large-screen");
   }
 
+  /** The medium layout against its side; a flashing next button turns jade-green, or green on the final step. */
   scaleMediumScreen(): void {
-    this.#setLayout("medium-screen");
+    // its tabs are measured in the layout they sit on top of
+    this.window.setLayout("medium-screen");
+    const top = this.window.place?.top ?? upperLine("medium-screen", this.window.clearances());
+    this.placeWindow("medium-screen", {
+      left: leftOn("medium-screen", this.direction, this.window.viewport),
+      top,
+    });
+    this.#recolourNextFlash("medium-screen");
+  }
+
+  /** The window in the layout, at the place; the large layout fills the app window. */
+  placeWindow(layout: Layout, place?: Place): void {
+    this.screenSize = layout;
+    this.window.show(layout, layout === "large-screen" ? undefined : place);
   }
 
   quizScale(): void {
     const quiz = this.currentStepInstance?.quizPlayer;
-    const box = quizBox(this.screenSize, window);
+    const box = quizBox(this.screenSize, this.window.viewport);
     if (quiz && box) quiz.initQuizDisplay(box);
   }
 
@@ -372,9 +395,13 @@ export class CourseViewer {
     else if (page?.isQuizStep) this.window.showTabBarPart("quiz");
   }
 
-  #setLayout(layout: Layout): void {
-    this.screenSize = layout;
-    this.window.setLayout(layout);
+  #recolourNextFlash(layout: "large-screen" | "medium-screen"): void {
+    const next = this.window.nextButton;
+    const flashing = NEXT_FLASHES.find((colour) => next?.classList.contains(RIPPLE + colour));
+    const colour = flashInLayout(layout, flashing, this.isCurrentStepTheFinalStep());
+    if (!next || !colour) return;
+    Pandora.flashButton(next, false);
+    Pandora.flashButton(next, colour);
   }
 
   #showProjectTitle(title: string): void {

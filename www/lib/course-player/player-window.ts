@@ -1,4 +1,5 @@
 import type { Layout } from "./step-actions";
+import type { Clearances, Place, Size } from "./window-layout";
 
 const LAYOUTS: readonly Layout[] = [
   "large-screen",
@@ -8,8 +9,13 @@ const LAYOUTS: readonly Layout[] = [
 ];
 const ACTIVE = "active";
 const SHOW = "show";
-/** a short window keeps less room around a large quiz, and has smaller boxes for a medium one */
-const SHORT_WINDOW = 550;
+/** eases every change of place and size, but for the window that follows a finger */
+const EASING = "transation";
+
+function pixels(length: string): number | undefined {
+  const value = Number.parseFloat(length);
+  return Number.isFinite(value) ? value : undefined;
+}
 
 /** The lesson screen's floating player window, element `course-player`, and the parts the player drives. */
 export class PlayerWindow {
@@ -35,10 +41,53 @@ export class PlayerWindow {
     return this.part(".tab-bar .left p");
   }
 
+  get viewport(): Size {
+    const view = this.element?.ownerDocument.defaultView;
+    return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
+  }
+
+  /** The window's place as its style gives it; none in the large layout, which fills the app window. */
+  get place(): Place | undefined {
+    const style = this.element?.style;
+    const left = pixels(style?.left ?? "");
+    const top = pixels(style?.top ?? "");
+    return left === undefined || top === undefined ? undefined : { left, top };
+  }
+
+  /** The drawn box, from which a finger's catch is measured. */
+  box(): DOMRect | undefined {
+    return this.element?.getBoundingClientRect();
+  }
+
   /** One layout at a time: entering one takes off the class of the one it leaves. */
   setLayout(layout: Layout): void {
     this.element?.classList.remove(...LAYOUTS);
     this.element?.classList.add(layout);
+  }
+
+  /** The layout at the place; without one, where the layout's style puts it. */
+  show(layout: Layout, place?: Place): void {
+    this.setLayout(layout);
+    const style = this.element?.style;
+    if (!style) return;
+    style.left = place ? `${place.left}px` : "";
+    style.top = place ? `${place.top}px` : "";
+  }
+
+  /** A dragged window follows the finger at once; let go, it eases again. */
+  setDragging(dragging: boolean): void {
+    this.element?.classList.toggle(EASING, !dragging);
+  }
+
+  /** Measured in the layout the window shows: the tabs take no room while it is tucked. */
+  clearances(): Clearances {
+    const page = this.element?.ownerDocument;
+    const height = (element: HTMLElement | null | undefined) => element?.offsetHeight ?? 0;
+    return {
+      topBar: height(this.part(".top-bar")),
+      titleBar: height(page?.getElementById("title-bar-editor")),
+      toolbar: height(page?.getElementById("toolbar-module")),
+    };
   }
 
   toggleStageTab(shown: boolean): void {
@@ -66,14 +115,4 @@ export class PlayerWindow {
     this.part(".tab-bar .isVideo")?.classList.toggle(SHOW, part === "video");
     this.part(".tab-bar .isAnswer")?.classList.toggle(SHOW, part === "quiz");
   }
-}
-
-/** The box a quiz is laid out in for the layout; none while the window is tucked. */
-export function quizBox(layout: Layout, view: Window): { width: number; height: number } | undefined {
-  const short = view.innerHeight <= SHORT_WINDOW;
-  if (layout === "large-screen") {
-    return { width: view.innerWidth, height: view.innerHeight - (short ? 60 : 160) };
-  }
-  if (layout === "medium-screen") return short ? { width: 220, height: 126 } : { width: 320, height: 180 };
-  return undefined;
 }

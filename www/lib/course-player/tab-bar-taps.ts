@@ -3,7 +3,7 @@ import { onTap } from "../touchlib";
 import type { CourseViewer } from "./course-viewer";
 
 /**
- * The taps on the player window's step buttons and view tabs. A step button that shows its arrow
+ * The taps on the player window's step buttons, view tabs and scale buttons. A step button that shows its arrow
  * takes taps only while it is "active"; the next button's finish look takes every tap.
  */
 export function bindTabBar(viewer: CourseViewer): void {
@@ -38,6 +38,15 @@ export function bindTabBar(viewer: CourseViewer): void {
     onTap(tab, () => {
       Sound.playSoundByName("ui-click");
       show();
+    });
+  }
+  for (const scale of window.element?.querySelectorAll(".tab-bar .scale") ?? []) {
+    onTap(scale, () => {
+      Sound.playSoundByName("ui-click");
+      if (viewer.screenSize === "large-screen") viewer.scaleMediumScreen();
+      else viewer.scaleLargeScreen();
+      viewer.quizScale();
+      viewer.currentStepInstance?.element.querySelector(".answer article")?.classList.remove("show");
     });
   }
 }
