@@ -38,6 +38,8 @@ function trackWindow(
     // medium under the finger: the tracker moves nothing
     target: [],
     onPress: (x, y) => {
+      // a second finger on the dragged window leaves the catch of the first
+      if (dragged) return;
       const floating = viewer.screenSize !== "large-screen";
       options.horizontalDrag = floating;
       options.verticalDrag = floating;
