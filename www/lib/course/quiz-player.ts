@@ -136,9 +136,9 @@ export class QuizPlayer {
     this.#box.append(this.#answer);
     element.append(this.#box);
 
-    // fits the quiz to its box whenever the box changes, the owner's page sizes included
+    // fits the quiz to its box whenever the box changes, the owner's page sizes included; the first
+    // observation comes before the first paint, so the build forces no layout of the page
     new ResizeObserver(() => this.#fit()).observe(this.#box);
-    this.#fit();
     this.ready = Promise.resolve();
   }
 

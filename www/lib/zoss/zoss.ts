@@ -15,14 +15,32 @@ interface ClientLibrary {
   Buffer?: typeof Buffer;
 }
 
+let clientLibrary: Promise<ClientLibrary> | undefined;
+
 /**
  * The client library is large, so it is fetched with the first instance rather than with the page: a
- * page that never touches the store never loads it. The settings are read, and the bucket chosen,
- * before the library arrives, so a missing setting fails every call with its name.
+ * page that never touches the store never loads it. A page that always needs it early starts it here
+ * itself, so that its evaluation falls into an idle time of the page's start.
+ */
+export function loadClientLibrary(): Promise<ClientLibrary> {
+  clientLibrary ??= import("ali-oss").then(
+    (module) => module.default as unknown as ClientLibrary,
+    (error: unknown) => {
+      // a fetch that failed, offline say, is tried again by the next call
+      clientLibrary = undefined;
+      throw error;
+    },
+  );
+  return clientLibrary;
+}
+
+/**
+ * The settings are read, and the bucket chosen, before the library arrives, so a missing setting fails
+ * every call with its name.
  */
 async function openClient(settings: ObjectStoreSettings, environment: Environment) {
   const options = clientOptions(settings, environment, globalThis.location?.host);
-  const library = (await import("ali-oss")).default as unknown as ClientLibrary;
+  const library = await loadClientLibrary();
   return { client: new library(options), BufferClass: library.Buffer ?? globalThis.Buffer };
 }
 
