@@ -1,11 +1,11 @@
-import { existsSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { startServer } from "../dev/server";
 import { standIns } from "../dev/stand-ins/index";
 import { chromiumPath } from "../tests/pages/harness/chromium";
-import { type Builds, buildApp } from "./build";
+import { buildApp } from "./build";
+import { accountUnreachable, cardsShownTimes, firstVideoFrameTimes, UNITS } from "./course";
 import {
   dragFrames,
   openEditorBench,
@@ -34,7 +34,7 @@ import {
 } from "./pages";
 import { type Figure, figuresTable, markdownTable, writeResults } from "./report";
 import { startupTimes, viewChangeTimes } from "./startup";
-import { median, percentile, type Summary, summarise } from "./stats";
+import { median, percentile, summarise } from "./stats";
 import { CPU_SLOWDOWN } from "./throttle";
 import { type Chunk, FULL_TABLE_KEYS, fullTablesGzipBytes, type PageWeight, pageWeight } from "./weight";
 
@@ -54,6 +54,8 @@ const MEMORY_RUNS = 2;
 const MEMORY_RATE = 6000;
 const EDITOR_RUNS = 2;
 const IDEAS_RUNS = 10;
+const COURSE_RUNS = 10;
+const LESSON_RUNS = 10;
 const KB = 1024;
 
 const BROWSER_ARGS = [
@@ -68,10 +70,22 @@ const BROWSER_ARGS = [
 interface Servers {
   production: string;
   test: string;
+  /** the test build with the account server out of reach, the other stand-ins answering */
+  offline: string;
 }
 
-/** A figure whose page is not in the build yet: its row holds its place in the table. */
-const NOT_BUILT: Summary = { median: Number.NaN, min: Number.NaN, max: Number.NaN, runs: [] };
+/** The groups of figures; `BENCH_ONLY` (names, comma-separated) measures only those named. */
+const GROUPS = ["startup", "weight", "modules", "editor", "course", "lesson"] as const;
+type Group = (typeof GROUPS)[number];
+
+function chosenGroups(only = process.env.BENCH_ONLY): Set<Group> {
+  if (!only) return new Set(GROUPS);
+  const names = only.split(",").map((name) => name.trim());
+  const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_ONLY: no group ${unknown.join(", ")}; the groups: ${GROUPS.join(", ")}`);
+  return new Set(names as Group[]);
+}
 
 /** The figure beside its baseline, measured in the same run: the ratio holds better on a noisy machine. */
 function compared(figure: Figure, baseline: NonNullable<Figure["baseline"]>): Figure {
@@ -162,19 +176,26 @@ async function startupFigures(browser: Browser, servers: Servers): Promise<Figur
 
 const once = (value: number) => summarise([value]);
 
-/** Pages measured when the build has them; the course pages come with the course edition. */
-const LATER_PAGES = [
-  { name: "course home", path: "www/pralo-code/index.html" },
-  { name: "lesson screen", path: "www/code-editor/pralo-editor.html" },
-];
+/** A row the issue's table names for a page that does not exist: it says why it stays empty. */
+const BLOCK_EDITOR_ROW: Figure = {
+  figure: "page weight, block-editor page (JS, gzip)",
+  unit: "KB",
+  median: Number.NaN,
+  min: Number.NaN,
+  max: Number.NaN,
+  runs: [],
+  note: "no block-editor page: the block editor is not built",
+};
 
-function weightFigure(name: string, weight: PageWeight | undefined): Figure {
-  return weight
-    ? { figure: `page weight, ${name} (JS, gzip)`, unit: "KB", ...once(weight.gzipBytes / KB) }
-    : { figure: `page weight, ${name} (JS, gzip)`, unit: "KB", ...NOT_BUILT, note: "not in the build yet" };
+/** The object store's client library, the largest chunk of a page that loads it. */
+const STORE_CLIENT_CHUNK = "aliyun-oss-sdk.js";
+
+function storeClientNote(weight: PageWeight): string | undefined {
+  const client = weight.chunks.find((chunk) => chunk.name === STORE_CLIENT_CHUNK);
+  return client && `of which the object store's client, ${(client.gzipBytes / KB).toFixed(1)} KB`;
 }
 
-function weightFigures(weights: Map<string, PageWeight | undefined>): Figure[] {
+function weightFigures(weights: Map<string, PageWeight>): Figure[] {
   const launch = weights.get("launch page");
   const tables = launch?.tables;
   if (!launch || !tables) throw new Error("the launch page loaded no text tables");
@@ -194,25 +215,29 @@ function weightFigures(weights: Map<string, PageWeight | undefined>): Figure[] {
     { figure: "of which text tables (gzip)", unit: "KB", ...once(tables.gzipBytes / KB) },
     ...[...weights]
       .filter(([name]) => name !== "launch page")
-      .map(([name, weight]) => weightFigure(name, weight)),
+      .flatMap(([name, weight]) => [
+        {
+          figure: `page weight, ${name} (JS, gzip)`,
+          unit: "KB",
+          ...once(weight.gzipBytes / KB),
+          note: storeClientNote(weight),
+        },
+        ...(name === "line-editor page" ? [BLOCK_EDITOR_ROW] : []),
+      ]),
   ];
 }
 
-async function pageWeights(browser: Browser, builds: Builds, servers: Servers) {
+async function pageWeights(browser: Browser, servers: Servers) {
   const pages = [
     { name: "launch page", path: "www/index-zeplora.html" },
     { name: "module test page", path: "www/lib/z-module/module-test-page.html" },
     { name: "line-editor page", path: "www/code-editor/line-editor.html" },
-    ...LATER_PAGES,
+    { name: "course home", path: "www/pralo-code/index.html" },
+    { name: "lesson screen", path: "www/code-editor/pralo-editor.html" },
   ];
-  const weights = new Map<string, PageWeight | undefined>();
+  const weights = new Map<string, PageWeight>();
   for (const { name, path } of pages)
-    weights.set(
-      name,
-      existsSync(join(builds.production, path))
-        ? await pageWeight(browser, `${servers.production}/${path}`)
-        : undefined,
-    );
+    weights.set(name, await pageWeight(browser, `${servers.production}/${path}`));
   return weights;
 }
 
@@ -387,21 +412,6 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
         "lays them all out before the first thumbnail shows; what would help: building the tiles near the view first",
     },
     {
-      figure: "course home, 40 units from its cache, to the cards shown",
-      unit: "ms",
-      throttled: true,
-      ...NOT_BUILT,
-      target: "≤ 300 ms",
-      note: "not measured: the page is not in the build yet",
-    },
-    {
-      figure: "opening a lesson to its first video frame",
-      unit: "ms",
-      ...NOT_BUILT,
-      target: "≤ 1 s",
-      note: "not measured: the page is not in the build yet",
-    },
-    {
       figure: "memory growth, editor page with six panels streaming",
       unit: "%",
       ...once(growth),
@@ -415,9 +425,53 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
   ];
 }
 
-function chunkTable(pages: Map<string, PageWeight | undefined>): string {
+async function courseFigures(browser: Browser, servers: Servers): Promise<Figure[]> {
+  const shown = await cardsShownTimes(browser, servers.offline, COURSE_RUNS);
+  const cards = summarise(shown.map((run) => run.cards));
+  const pictures = median(shown.map((run) => run.pictures));
+  const sinceNavigation = median(shown.map((run) => run.sinceNavigation));
+  return [
+    {
+      figure: `course home, ${UNITS} units from its cache, to the cards shown`,
+      unit: "ms",
+      throttled: true,
+      ...cards,
+      target: "≤ 300 ms",
+      met: cards.median <= 300,
+      note:
+        "the account server out of reach (every connection to it cut), the learner's lists in the preferences; " +
+        "from the window's load event, at which the home's page script starts it, to the first frame with the " +
+        "strip's five cards laid out. The cards are built once the fetch of the study groups has failed and before " +
+        "the start-up's fixed pause ends, so no pause is in the figure and none is subtracted. From the navigation " +
+        `start: ${sinceNavigation.toFixed(0)} ms (the page's scripts and styles first); to every card's picture, which ` +
+        `is asked of the course file server anew at each start: ${pictures.toFixed(0)} ms (medians)`,
+    },
+  ];
+}
+
+async function lessonFigures(browser: Browser, servers: Servers): Promise<Figure[]> {
+  const frames = summarise(await firstVideoFrameTimes(browser, servers.test, LESSON_RUNS));
+  return [
+    {
+      figure: "opening a lesson to its first video frame",
+      unit: "ms",
+      ...frames,
+      target: "≤ 1 s",
+      met: frames.median <= 1000,
+      note:
+        "the sample lesson (a video first) with the local stand-ins of the account server, the course file server and " +
+        "the object store, each run in a fresh context; from the lesson screen's navigation start (which a tap on a due " +
+        "card starts once the card has its lesson record) to the first frame the video presents. " +
+        `It holds the start-up's fixed pause of ${STARTUP_PAUSE_MS} ms, then ` +
+        "the lesson's record, the course document and the quiz library one after another, the player's steps and " +
+        "the line editor opening the lesson's program. The object store's client is evaluated during the pause",
+    },
+  ];
+}
+
+function chunkTable(pages: Map<string, PageWeight>): string {
   const rows = [...pages].flatMap(([page, weight]) =>
-    (weight?.chunks ?? []).map((chunk: Chunk) => [
+    weight.chunks.map((chunk: Chunk) => [
       page,
       chunk.name,
       `${(chunk.bytes / KB).toFixed(1)} KB`,
@@ -436,32 +490,59 @@ async function main(): Promise<void> {
     standIns: [holdPageNavigation, ...standIns],
   });
   const test = await startServer({ root: builds.test, port: 0 });
-  const servers = { production: production.url, test: test.url };
+  const offline = await startServer({
+    root: builds.test,
+    port: 0,
+    standIns: [accountUnreachable, ...standIns],
+  });
+  const servers = { production: production.url, test: test.url, offline: offline.url };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const groups = chosenGroups();
+  const figures: Figure[] = [];
+  let weights = new Map<string, PageWeight>();
   try {
-    console.log("Measuring start-up and view changes…");
-    const startup = await startupFigures(browser, servers);
-    console.log("Measuring page weight…");
-    const weights = await pageWeights(browser, builds, servers);
-    console.log("Measuring the module frame path, reconnection and memory…");
-    const modules = await moduleFigures(browser, servers);
-    console.log(`Measuring the line editor, its strip and My Ideas (CPU ${CPU_SLOWDOWN}× slower)…`);
-    const editor = await editorFigures(browser, servers);
-    const figures = [...startup, ...weightFigures(weights), ...modules, ...editor];
+    if (groups.has("startup")) {
+      console.log("Measuring start-up and view changes…");
+      figures.push(...(await startupFigures(browser, servers)));
+    }
+    if (groups.has("weight")) {
+      console.log("Measuring page weight…");
+      weights = await pageWeights(browser, servers);
+      figures.push(...weightFigures(weights));
+    }
+    if (groups.has("modules")) {
+      console.log("Measuring the module frame path, reconnection and memory…");
+      figures.push(...(await moduleFigures(browser, servers)));
+    }
+    if (groups.has("editor")) {
+      console.log(`Measuring the line editor, its strip and My Ideas (CPU ${CPU_SLOWDOWN}× slower)…`);
+      figures.push(...(await editorFigures(browser, servers)));
+    }
+    if (groups.has("course")) {
+      console.log(`Measuring the course home from its cache (CPU ${CPU_SLOWDOWN}× slower)…`);
+      figures.push(...(await courseFigures(browser, servers)));
+    }
+    if (groups.has("lesson")) {
+      console.log("Measuring the opening of a lesson…");
+      figures.push(...(await lessonFigures(browser, servers)));
+    }
     const chunks = chunkTable(weights);
     console.log(`\n${figuresTable(figures)}\n\nJavaScript by chunk (KB = 1024 bytes):\n\n${chunks}\n`);
-    await writeResults(RESULTS, {
-      measuredAt: new Date().toISOString(),
-      chromium: browser.version(),
-      node: process.version,
-      figures,
-      pageWeight: Object.fromEntries(weights),
-    });
-    console.log(`Written to ${RESULTS}`);
+    // a run of some groups only leaves the record of the last whole run as it is
+    if (groups.size === GROUPS.length) {
+      await writeResults(RESULTS, {
+        measuredAt: new Date().toISOString(),
+        chromium: browser.version(),
+        node: process.version,
+        figures,
+        pageWeight: Object.fromEntries(weights),
+      });
+      console.log(`Written to ${RESULTS}`);
+    }
     if (figures.some((figure) => figure.met === false)) process.exitCode = 1;
   } finally {
     await browser.close();
-    await Promise.all([production.close(), test.close()]);
+    await Promise.all([production.close(), test.close(), offline.close()]);
     await rm(dirname(builds.production), { recursive: true, force: true });
   }
 }
