@@ -50,7 +50,7 @@ function cachedUnits() {
 }
 
 /** The strip's length: however many units the cache holds, the strip shows this many cards. */
-export const STRIP_CARDS = 5;
+const STRIP_CARDS = 5;
 
 /**
  * Watches the course home from its first script on: one mark on the first animation frame in which the
