@@ -43,21 +43,26 @@ function writeIdeas(page: Page, count: number): Promise<void> {
 }
 
 /**
- * Watches My Ideas from its first script on: once the grid is built, the tiles then in the window are
- * the ones that must show their pictures, and the mark goes on the first animation frame in which all
- * of them have one. Its cost on the page is one look a frame at a few tiles' style.
+ * Watches My Ideas from its first script on: the mark goes on the first animation frame in which the
+ * tiles fill the window (or the whole grid is built, the version text after the tiles) and every tile
+ * then in the window has its picture. Its cost on the page is one look a frame at the tiles down to the
+ * window's lower edge.
  */
 const WATCH_TILES = `
   if (document.location.pathname.includes("/my-ideas/")) {
-    let visible;
-    const inView = (element) => {
-      const box = element.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-    };
     const look = () => {
-      if (!document.querySelector(".version-number")) return requestAnimationFrame(look);
-      visible ??= [...document.querySelectorAll(".idea-image")].filter(inView);
-      if (visible.every((tile) => tile.style.backgroundImage !== "")) performance.mark("${TILES_SHOWN_MARK}");
+      const tiles = document.querySelectorAll(".idea-image");
+      let filled = document.querySelector(".version-number") !== null;
+      let shown = true;
+      for (const tile of tiles) {
+        const box = tile.getBoundingClientRect();
+        if (box.top >= innerHeight) {
+          filled = true;
+          break;
+        }
+        if (box.bottom > 0 && tile.style.backgroundImage === "") shown = false;
+      }
+      if (filled && shown) performance.mark("${TILES_SHOWN_MARK}");
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

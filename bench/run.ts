@@ -75,7 +75,7 @@ interface Servers {
 }
 
 /** The groups of figures; `BENCH_ONLY` (names, comma-separated) measures only those named. */
-const GROUPS = ["startup", "weight", "modules", "editor", "course", "lesson"] as const;
+const GROUPS = ["startup", "weight", "modules", "editor", "ideas", "course", "lesson"] as const;
 type Group = (typeof GROUPS)[number];
 
 function chosenGroups(only = process.env.BENCH_ONLY): Set<Group> {
@@ -340,18 +340,10 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
   const bench = await openEditorBench(browser, servers.test, "strip", {});
   const memory = await memoryGrowth(bench, MEMORY_RATE);
   await closeContext(bench.opened);
-  const ideaTimes = await tilesShownTimes(
-    browser,
-    `${servers.production}/www/index.html`,
-    `${servers.production}/www/my-ideas/my-ideas-zeplora.html`,
-    IDEAS_RUNS,
-    true,
-  );
   const reading = summarise(readings);
   const tasks = summarise(longTasks);
   const press = summarise(presses);
   const drag = summarise(dragging);
-  const ideas = summarise(ideaTimes);
   const growth = memory.growth * 100;
   return [
     {
@@ -401,17 +393,6 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
       { name: "same page at rest", median: median(idle) },
     ),
     {
-      figure: `My Ideas with ${IDEAS} ideas, start-up to every tile in view shown`,
-      unit: "ms",
-      throttled: true,
-      ...ideas,
-      target: "≤ 300 ms (median)",
-      met: ideas.median <= 300,
-      note:
-        "the grid builds all 500 tiles at once (each with four touch trackers, one of them on the shared wrapper) and " +
-        "lays them all out before the first thumbnail shows; what would help: building the tiles near the view first",
-    },
-    {
       figure: "memory growth, editor page with six panels streaming",
       unit: "%",
       ...once(growth),
@@ -421,6 +402,32 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
         `10 minutes of 300 readings/s at ${MEMORY_RATE}/s, every reading handled (largest lag ${memory.maxLag.toFixed(0)} ms); ` +
         `heap after minute 1 → after minute 10: ${(memory.warmHeap / KB / KB).toFixed(2)} → ${(memory.heaps[memory.heaps.length - 1] / KB / KB).toFixed(2)} MB. ` +
         "The readings are compressed, the clock is not: the modules' polls and the strip's timers run a twentieth of ten minutes' worth",
+    },
+  ];
+}
+
+async function ideasFigures(browser: Browser, servers: Servers): Promise<Figure[]> {
+  const ideas = summarise(
+    await tilesShownTimes(
+      browser,
+      `${servers.production}/www/index.html`,
+      `${servers.production}/www/my-ideas/my-ideas-zeplora.html`,
+      IDEAS_RUNS,
+      true,
+    ),
+  );
+  return [
+    {
+      figure: `My Ideas with ${IDEAS} ideas, start-up to every tile in view shown`,
+      unit: "ms",
+      throttled: true,
+      ...ideas,
+      target: "≤ 300 ms (median)",
+      met: ideas.median <= 300,
+      note:
+        "the grid builds the tiles that fill the window and one window below at once, the rest while the page is idle; " +
+        "what is left is reading the list file (about a third) and reading and decoding the thumbnails in view, " +
+        "16 at a time, each through its own walk of the documents folder (the rest)",
     },
   ];
 }
@@ -515,8 +522,12 @@ async function main(): Promise<void> {
       figures.push(...(await moduleFigures(browser, servers)));
     }
     if (groups.has("editor")) {
-      console.log(`Measuring the line editor, its strip and My Ideas (CPU ${CPU_SLOWDOWN}× slower)…`);
+      console.log(`Measuring the line editor and its strip (CPU ${CPU_SLOWDOWN}× slower)…`);
       figures.push(...(await editorFigures(browser, servers)));
+    }
+    if (groups.has("ideas")) {
+      console.log(`Measuring My Ideas (CPU ${CPU_SLOWDOWN}× slower)…`);
+      figures.push(...(await ideasFigures(browser, servers)));
     }
     if (groups.has("course")) {
       console.log(`Measuring the course home from its cache (CPU ${CPU_SLOWDOWN}× slower)…`);
