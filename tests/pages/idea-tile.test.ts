@@ -411,3 +411,49 @@ describe("the grid's scrolling", () => {
     await expect.poll(top).toBe(await lowest());
   });
 });
+
+describe("a long grid", () => {
+  const ideas = Array.from({ length: 120 }, (_, index) => ({
+    projectID: `i${index}`,
+    projectTitle: `Idea ${index}`,
+  }));
+  const titles = ideas.map((idea) => idea.projectTitle);
+
+  it("holds every idea once, in the list's order, also when reloaded twice before its tiles are built", async () => {
+    const { frame } = await screenWith(ideas, { clock: true, viewport: { width: 1024, height: 700 } });
+    const page = (opened as OpenedPage).page;
+    expect(await shownTitles(frame)).toEqual(titles);
+    await inFrame(frame, (page) => {
+      for (const element of document.querySelectorAll(".idea-list > *")) element.remove();
+      page.UIMyIdeasPage.instance?.reloadIdeas();
+      page.UIMyIdeasPage.instance?.reloadIdeas();
+    });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return frame.locator(".version-number").count();
+      })
+      .toBe(1);
+    expect(await shownTitles(frame)).toEqual(titles);
+  });
+
+  it("lets a tile built after the first picture be held, and hides its buttons at a press anywhere", async () => {
+    const { frame } = await screenWith(ideas, {
+      clock: true,
+      touch: true,
+      viewport: { width: 1024, height: 700 },
+    });
+    const page = (opened as OpenedPage).page;
+    const touch = await touchScreen(opened as OpenedPage);
+    await touch.press({ id: 9, x: 500, y: 400 });
+    for (let step = 1; step <= 10; step++) await touch.move({ id: 9, x: 500, y: 400 - step * 800 });
+    await touch.release();
+    await page.clock.runFor(2000);
+    const trash = `${thumbnail("i119")} > .ui-icon-trash`;
+    await hold(page, touch, frame, thumbnail("i119"));
+    expect(await frame.isVisible(trash)).toBe(true);
+    await touch.press({ id: 6, x: 500, y: 300 });
+    await touch.release();
+    expect(await frame.isHidden(trash)).toBe(true);
+  });
+});

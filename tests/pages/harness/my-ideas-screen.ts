@@ -11,7 +11,13 @@ export type Edition = "edu" | "zeplora";
 
 /** The page globals the tests reach. */
 export interface ScreenWindow {
-  UIMyIdeasPage: { instance?: { data: ListEntry[]; ideaListData?: { saveLocalIdeaList(): Promise<void> } } };
+  UIMyIdeasPage: {
+    instance?: {
+      data: ListEntry[];
+      ideaListData?: { saveLocalIdeaList(): Promise<void> };
+      reloadIdeas(): void;
+    };
+  };
   I18N: { setLanguage(language: string): void };
   ParentalGate: { instance?: { result: number } };
   Sound: { playSoundByName(name: string, options?: unknown): unknown };

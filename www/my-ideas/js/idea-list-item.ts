@@ -48,6 +48,41 @@ function button(iconClass: string): HTMLElement {
 }
 
 /**
+ * Writes the tile's defaults into the store's own entry, which its next save writes to the list file:
+ * a title, and the folder of an entry that has only its id. False for an entry that gets no tile, one
+ * with neither.
+ */
+export function normaliseEntry(data: ProjectInfo): boolean {
+  if (data.projectTitle === undefined || data.projectTitle === "") data.projectTitle = DEFAULT_TITLE;
+  if (data.dataURL !== undefined) return true;
+  if (!isIdeaID(data.projectID)) return false;
+  data.dataURL = IDEA_LIST_PATH + data.projectID;
+  return true;
+}
+
+/** The tiles whose buttons a hold has shown, until the next press on the page's wrapper. */
+const showingButtons = new Set<IdeaListItem>();
+const trackedWrappers = new WeakSet<Element>();
+
+/**
+ * A press anywhere on the page's wrapper hides the buttons of every tile. One tracker there serves all
+ * the tiles: one per tile made every press on the page run a handler per tile, and each rebuild of the
+ * grid bound hundreds more to the same element, each binding slower than the one before.
+ */
+function hideButtonsAtAPress(): void {
+  const wrapper = document.querySelector(".ui-wrapper");
+  if (!wrapper || trackedWrappers.has(wrapper)) return;
+  trackedWrappers.add(wrapper);
+  new TouchLib().enableTracking(wrapper, {
+    preventDefaultBrowserBehaviors: false,
+    onPress: () => {
+      for (const tile of showingButtons) tile.hideButtons();
+      showingButtons.clear();
+    },
+  });
+}
+
+/**
  * One idea in the grid of My Ideas: its thumbnail, which opens the idea at a tap and offers to delete
  * or share it after a hold, and its title, which renames it at a tap. The screen builds the tiles
  * afresh at every reload of the list.
@@ -80,15 +115,11 @@ export class IdeaListItem {
     this.element.append(this.thumbnail);
     this.container.append(this.element);
     this.label = make("idea-name");
-    if (data.projectTitle === undefined || data.projectTitle === "") data.projectTitle = DEFAULT_TITLE;
-    const { projectID } = data;
-    if (data.dataURL === undefined) {
-      if (!isIdeaID(projectID)) {
-        this.element.remove();
-        return;
-      }
-      data.dataURL = IDEA_LIST_PATH + projectID;
+    if (!normaliseEntry(data)) {
+      this.element.remove();
+      return;
     }
+    const { projectID } = data;
     if (isIdeaID(projectID)) this.label.id = String(projectID);
     this.element.append(this.label);
     // a title of another kind is kept for the file, as it came
@@ -147,30 +178,20 @@ export class IdeaListItem {
     });
     new TouchLib().enableTracking(this.shareButton, { onPress: () => this.#share() });
     onTap(this.label, () => askNewName(this.label.textContent ?? "", (name) => this.#rename(name)));
-    this.#hideButtonsAtAPress();
+    hideButtonsAtAPress();
   }
 
-  #hideButtonsAtAPress(): void {
-    const wrapper = document.querySelector(".ui-wrapper");
-    if (!wrapper) return;
-    const tracker = new TouchLib().enableTracking(wrapper, {
-      preventDefaultBrowserBehaviors: false,
-      onPress: () => {
-        // the grid was rebuilt without this tile
-        if (!this.element.isConnected) {
-          tracker.disableTracking();
-          return;
-        }
-        this.deleteButton.hidden = true;
-        this.shareButton.hidden = true;
-        this.thumbnail.classList.remove("inactive");
-      },
-    });
+  /** Hides the trash and share buttons; the tile stays held. */
+  hideButtons(): void {
+    this.deleteButton.hidden = true;
+    this.shareButton.hidden = true;
+    this.thumbnail.classList.remove("inactive");
   }
 
   #hold(): void {
     Sound.playSoundByName("ui-click");
     this.isLongPressed = true;
+    showingButtons.add(this);
     this.thumbnail.classList.add("inactive");
     this.deleteButton.hidden = false;
     if (Compatibility.isWeb()) this.shareButton.hidden = false;

@@ -1,5 +1,8 @@
-/** How many thumbnails are read at a time. */
-const AT_ONCE = 6;
+/**
+ * How many thumbnails are read at a time: about as many as a tablet shows at once, whose reads, each
+ * mostly waiting on the documents folder, overlap; fewer left the last of them a round behind.
+ */
+const AT_ONCE = 16;
 
 const waiting: (() => Promise<void>)[] = [];
 let running = 0;

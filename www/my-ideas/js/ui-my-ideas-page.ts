@@ -11,7 +11,8 @@ import { TouchLib } from "../../lib/touchlib";
 import type { PulldownEntry } from "../../lib/ui";
 import { createMenuEntries } from "./create-menu";
 import { bindHeaderButtons } from "./header-buttons";
-import { IdeaListItem } from "./idea-list-item";
+import { IdeaListItem, normaliseEntry } from "./idea-list-item";
+import { buildNearViewFirst, type StopBuild } from "./near-view-first";
 import type { NewIdeaEditor } from "./new-idea";
 
 function required(selector: string): HTMLElement {
@@ -40,6 +41,7 @@ export class UIMyIdeasPage {
   readonly scrolledContent: HTMLElement;
   readonly itemContainer: HTMLElement;
   readonly PULLDOWN_MENU: readonly PulldownEntry<NewIdeaEditor>[];
+  #stopBuild: StopBuild | undefined;
 
   constructor() {
     UIMyIdeasPage.instance = this;
@@ -75,14 +77,30 @@ export class UIMyIdeasPage {
   /** One entry that cannot be shown must not hide the others; the list stays as the file holds it. */
   #showList(list: ListEntry[]): void {
     this.data = list;
+    this.#stopBuild?.();
     this.itemContainer.replaceChildren();
+    // the entries as they are now: the store changes its list in place, the tiles are built later
+    const shown: ProjectInfo[] = [];
     for (const entry of list) {
       if (!isProjectInfo(entry)) {
         console.log("the list of ideas holds an entry that is no idea, which is not shown", entry);
         continue;
       }
-      new IdeaListItem(this, entry);
+      // every entry's defaults are in the list before its tile is, for a save in between
+      normaliseEntry(entry);
+      shown.push(entry);
     }
+    this.#stopBuild = buildNearViewFirst(
+      shown,
+      (entry) => {
+        const tile = new IdeaListItem(this, entry);
+        return tile.element.isConnected ? tile.element : undefined;
+      },
+      () => this.#finishList(),
+    );
+  }
+
+  #finishList(): void {
     if (!this.itemContainer.querySelector(".idea")) fadeInPlaceholders();
     if (!document.querySelector(".version-number")) {
       const version = document.createElement("div");
