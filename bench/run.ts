@@ -386,9 +386,9 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
         target: "≤ 20 ms",
         met: drag.median <= 20,
         note:
-          "a finger on the touch screen, one move a frame; the time between animation frames. Each move lays out, " +
-          "hit-tests, pre-paints and repaints the whole canvas (300 nodes and one layer of 400 paths, drawn in software " +
-          "here); what would help: the dragged node and its lines on layers of their own while the finger is down",
+          "a finger on the touch screen, one move a frame; the time between animation frames. The dragged node moves by a " +
+          "transform on a layer of its own and its lines on one of their own, so a move lays nothing out; each move still " +
+          "repaints and layerizes the whole canvas, work that grows with its 1200 positioned elements (nodes, dots, hit areas, values)",
       },
       { name: "same page at rest", median: median(idle) },
     ),

@@ -39,6 +39,32 @@ const onEditor = <T, A = undefined>(
 
 const log = (frame: Frame) => onEditor(frame, (page) => page.sinkLog.splice(0));
 
+/** Each drawn line: the node it leads to, its drawn end, and how far each end lies from its dot's middle. */
+const drawnLines = (frame: Frame) =>
+  onEditor(frame, () => {
+    const content = (document.querySelector(".line-canvas-content") as HTMLElement).getBoundingClientRect();
+    const gap = (selector: string, [x, y]: number[]) => {
+      const dot = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
+      return Math.hypot(
+        x - (dot.left + dot.width / 2 - content.left),
+        y - (dot.top + dot.height / 2 - content.top),
+      );
+    };
+    return [...document.querySelectorAll<SVGPathElement>("path.line")].map((path) => {
+      const numbers = (path.getAttribute("d") ?? "").match(/-?[\d.]+/g)?.map(Number) ?? [];
+      const [start, end] = [numbers.slice(0, 2), numbers.slice(-2)];
+      const { from, to, input } = path.dataset;
+      return {
+        to: Number(to),
+        end,
+        gaps: [
+          gap(`.line-node[data-id="${from}"] .line-dot.output`, start),
+          gap(`.line-node[data-id="${to}"] .line-dot.input[data-index="${input}"]`, end),
+        ],
+      };
+    });
+  });
+
 describe("the line editor", () => {
   let opened: OpenedPage;
   let page: Page;
@@ -271,24 +297,13 @@ describe("the line editor", () => {
       page.EDITOR.canvas.drawLines();
     });
     // each line's drawn end, and how far it lies from the middle of the input dot it leads to
-    const ends = () =>
-      onEditor(frame, () => {
-        const content = (
-          document.querySelector(".line-canvas-content") as HTMLElement
-        ).getBoundingClientRect();
-        return [2, 4].map((id) => {
-          const shape = document.querySelector(`path.line[data-to="${id}"]`)?.getAttribute("d") ?? "";
-          const [x, y] = shape.split(" ").slice(-2).map(Number);
-          const dot = (
-            document.querySelector(`.line-node[data-id="${id}"] .line-dot.input`) as HTMLElement
-          ).getBoundingClientRect();
-          const off = Math.hypot(
-            x - (dot.left + dot.width / 2 - content.left),
-            y - (dot.top + dot.height / 2 - content.top),
-          );
-          return { end: [x, y], off };
-        });
+    const ends = async () => {
+      const lines = await drawnLines(frame);
+      return [2, 4].map((id) => {
+        const line = lines.find(({ to }) => to === id);
+        return { end: line?.end, off: line?.gaps[1] };
       });
+    };
     const before = await ends();
     const title = await pointOn(frame, '.line-node[data-id="2"] .line-node-title');
     await touch.press({ id: 5, ...title });
@@ -299,6 +314,45 @@ describe("the line editor", () => {
     expect(dragged.end).not.toEqual(before[0].end);
     expect(dragged.off).toBeLessThan(1);
     expect(other).toEqual(before[1]);
+  });
+
+  it("keeps a line on its dots while two fingers drag both its nodes, and after they let go", async () => {
+    await onEditor(frame, (page) => {
+      page.EDITOR.addCodeUnit("ZLineNodeSwitch", { x: 100, y: 100 });
+      page.EDITOR.addCodeUnit("TestSink", { x: 400, y: 100 });
+      page.EDITOR.program.connect(1, 2, 0);
+      page.EDITOR.canvas.drawLines();
+    });
+    const onItsDots = async () => {
+      const gaps = (await drawnLines(frame)).flatMap((line) => line.gaps);
+      return gaps.length === 2 && gaps.every((gap) => gap < 1);
+    };
+    const first = await pointOn(frame, '.line-node[data-id="1"] .line-node-title');
+    const second = await pointOn(frame, '.line-node[data-id="2"] .line-node-title');
+    await touch.press({ id: 5, ...first });
+    await touch.press({ id: 6, ...second });
+    for (const step of [20, 60, 120])
+      await touch.move(
+        { id: 5, x: first.x + step, y: first.y + step },
+        { id: 6, x: second.x, y: second.y + step * 2 },
+      );
+    await onEditor(frame, () => new Promise((done) => requestAnimationFrame(done)));
+    expect(await onItsDots()).toBe(true);
+    await touch.release();
+    await onEditor(frame, () => new Promise((done) => requestAnimationFrame(done)));
+    expect(await onItsDots()).toBe(true);
+    const moved = await onEditor(frame, (page) =>
+      page.EDITOR.nodes().map(({ data, element }) => {
+        const box = element.getBoundingClientRect();
+        const content = (element.parentElement as HTMLElement).getBoundingClientRect();
+        return { data: [data.x, data.y], shown: [box.left - content.left, box.top - content.top] };
+      }),
+    );
+    expect(moved.map(({ data }) => data)).toEqual([
+      [220, 220],
+      [400, 340],
+    ]);
+    for (const { data, shown } of moved) expect(shown).toEqual(data);
   });
 
   it("adds a node from a record at its place, the panel sharing the record, with its class's options", async () => {

@@ -27,14 +27,41 @@ interface Point {
   y: number;
 }
 
+/** An end of a carried line: where it stood while its node had not moved, and the node. */
+interface LineEnd {
+  at: Point;
+  node: ZLineNode;
+}
+
+interface CarriedLine {
+  path: SVGPathElement;
+  from: LineEnd;
+  to: LineEnd;
+}
+
+/**
+ * A node under a finger. The tracker moves a stand-in that is never shown; the node follows by a
+ * transform on a layer of its own, and its lines are drawn on a layer of their own from their ends
+ * measured at the press, so that a move neither lays out nor repaints the rest of the canvas.
+ */
+interface NodeDrag {
+  standIn: HTMLElement;
+  /** the node's left and top at the press */
+  start: Point;
+  lines: CarriedLine[];
+}
+
 /**
  * The canvas: nodes as elements on a content layer that the child drags about and zooms, and the
- * lines in one SVG layer beneath them.
+ * lines in one SVG layer beneath them (the lines of a node being dragged in a second one).
  */
 export class LineCanvas {
   readonly element: HTMLElement;
   readonly content: HTMLElement;
   readonly #lineLayer: SVGSVGElement;
+  /** the dragged node's lines, while a finger drags it */
+  readonly #carriedLayer: SVGSVGElement;
+  readonly #drags = new Map<ZLineNode, NodeDrag>();
   #loosePath: SVGPathElement | undefined;
   /** the drawn lines, by the program's line each stands for */
   readonly #paths = new Map<Line, SVGPathElement>();
@@ -50,7 +77,9 @@ export class LineCanvas {
     this.content.className = "line-canvas-content";
     this.#lineLayer = document.createElementNS(SVG, "svg");
     this.#lineLayer.classList.add("line-layer");
-    this.content.append(this.#lineLayer);
+    this.#carriedLayer = document.createElementNS(SVG, "svg");
+    this.#carriedLayer.classList.add("line-layer", "carried");
+    this.content.append(this.#lineLayer, this.#carriedLayer);
     this.element.append(this.content);
     container.append(this.element);
     this.#applyScale();
@@ -115,16 +144,73 @@ export class LineCanvas {
       this.#lineLayer.append(path);
       this.#paths.set(line, path);
     }
+    for (const [node, drag] of this.#drags) this.#carryLines(node, drag);
   }
 
-  /** While a node is dragged only its own lines change: the others are left as they are drawn. */
-  #redrawLinesOf(node: ZLineNode): void {
-    const moved = [...this.#paths].filter(([line]) => line.from === node.id || line.to === node.id);
-    const shapes = moved.map(([line]) => this.#shapeOf(line));
-    moved.forEach(([, path], index) => {
-      const shape = shapes[index];
-      if (shape) path.setAttribute("d", shape);
+  /** Measures the dragged node's lines as they stand now and moves them onto their own layer. */
+  #carryLines(node: ZLineNode, drag: NodeDrag): void {
+    const end = (dot: HTMLElement, owner: ZLineNode): LineEnd => {
+      const centre = this.#centre(dot);
+      const shift = this.#shiftOf(owner);
+      return { at: { x: centre.x - shift.x, y: centre.y - shift.y }, node: owner };
+    };
+    drag.lines = [...this.#paths].flatMap(([line, path]) => {
+      const from = this.host.nodeByID(line.from);
+      const to = this.host.nodeByID(line.to);
+      const fromDot = from?.outputDot;
+      const toDot = to?.inputDots[line.input];
+      if ((from !== node && to !== node) || !from || !to || !fromDot || !toDot) return [];
+      return [{ path, from: end(fromDot, from), to: end(toDot, to) }];
     });
+    for (const { path } of drag.lines) this.#carriedLayer.append(path);
+  }
+
+  /** How far a dragged node has moved since the press, on the canvas; nothing for the others. */
+  #shiftOf(node: ZLineNode): Point {
+    const drag = this.#drags.get(node);
+    if (!drag) return { x: 0, y: 0 };
+    return {
+      x: positionOf(drag.standIn.style.left) - drag.start.x,
+      y: positionOf(drag.standIn.style.top) - drag.start.y,
+    };
+  }
+
+  #shifted({ at, node }: LineEnd): Point {
+    const shift = this.#shiftOf(node);
+    return { x: at.x + shift.x, y: at.y + shift.y };
+  }
+
+  #startDrag(node: ZLineNode, standIn: HTMLElement): void {
+    // a release the locked editor did not hear leaves the drag where it was
+    if (this.#drags.has(node)) return;
+    const start = { x: positionOf(standIn.style.left), y: positionOf(standIn.style.top) };
+    const drag: NodeDrag = { standIn, start, lines: [] };
+    this.#drags.set(node, drag);
+    this.#carryLines(node, drag);
+    node.element.classList.add("dragged");
+  }
+
+  /** Follows the stand-in: only the node's transform and its own lines change. */
+  #dragTo(node: ZLineNode, drag: NodeDrag): void {
+    const shift = this.#shiftOf(node);
+    node.element.style.transform = `translate(${shift.x}px, ${shift.y}px)`;
+    for (const { path, from, to } of drag.lines)
+      path.setAttribute("d", this.#curve(this.#shifted(from), this.#shifted(to)));
+  }
+
+  /**
+   * The node takes the stand-in's place and its lines go back among the others. The nodes still
+   * dragged measure their lines again, since one of them may lead to this node.
+   */
+  #endDrag(node: ZLineNode, drag: NodeDrag): void {
+    this.#drags.delete(node);
+    const { element } = node;
+    element.style.left = drag.standIn.style.left;
+    element.style.top = drag.standIn.style.top;
+    element.style.transform = "";
+    element.classList.remove("dragged");
+    for (const { path } of drag.lines) if (path.isConnected) this.#lineLayer.append(path);
+    for (const [other, otherDrag] of this.#drags) this.#carryLines(other, otherDrag);
   }
 
   /** The line's curve between its dots, or nothing when one of its nodes has no such dot. */
@@ -152,22 +238,34 @@ export class LineCanvas {
   }
 
   #trackNode(node: ZLineNode): void {
+    const standIn = document.createElement("div");
+    standIn.style.left = node.element.style.left;
+    standIn.style.top = node.element.style.top;
     new TouchLib().enableTracking(node.element, {
+      target: standIn,
       horizontalDrag: true,
       verticalDrag: true,
       elastic: false,
       stopPropagation: true,
       scale: () => this.scale,
       isTouchDisabled: () => this.host.isEditorLocked,
-      onDrag: () => this.#redrawLinesOf(node),
+      onDragStart: () => this.#startDrag(node, standIn),
+      onDrag: () => {
+        const drag = this.#drags.get(node);
+        if (drag) this.#dragTo(node, drag);
+      },
+      onRelease: () => {
+        const drag = this.#drags.get(node);
+        if (drag) this.#endDrag(node, drag);
+      },
       onClickWithoutMovement: () => node.onTap(),
       onReleaseWithMovement: (x, y) => {
         if (this.host.isOverToolbar(x, y)) {
           this.host.removeNode(node);
           return;
         }
-        node.data.x = Number.parseFloat(node.element.style.left) || 0;
-        node.data.y = Number.parseFloat(node.element.style.top) || 0;
+        node.data.x = positionOf(node.element.style.left);
+        node.data.y = positionOf(node.element.style.top);
         this.host.nodeMoved(node);
       },
     });
@@ -242,3 +340,5 @@ export class LineCanvas {
     return Number.isInteger(id) ? { node: id, index: Number(dot.dataset.index) } : undefined;
   }
 }
+
+const positionOf = (length: string) => Number.parseFloat(length) || 0;
