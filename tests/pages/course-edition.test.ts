@@ -1,8 +1,8 @@
-import type { Frame, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { accountStandIn } from "./harness/account-stand-in";
-import { frameOf, shownPage, startApp, stored } from "./harness/app-start";
+import { expectShown, frameOf, shownFrame, startApp, stored } from "./harness/app-start";
 import type { OpenedPage } from "./harness/browser";
+import { cardStatuses } from "./harness/course-home";
 import { frameNamed } from "./harness/frames";
 
 let opened: OpenedPage | undefined;
@@ -14,30 +14,6 @@ afterEach(async () => {
 const START = "index-pralo.html";
 const HOME = "pralo-code/index.html";
 const INTRO = "intro/intro-pralo.html";
-
-/** Waits until the shell shows the page, whatever its query. */
-async function expectShown(page: Page, path: string): Promise<void> {
-  await expect.poll(() => shownPage(page).split("?")[0]).toBe(path);
-}
-
-/** The frame of the page once it is the one shown, loaded, other than the frame it replaces. */
-async function shownFrame(page: Page, path: string, replacing?: Frame): Promise<Frame> {
-  await expectShown(page, path);
-  if (replacing) await expect.poll(() => replacing.isDetached()).toBe(true);
-  const frame = await frameOf(page, path);
-  await frame.waitForLoadState("load");
-  return frame;
-}
-
-/** The statuses of the home's cards once it has laid them out (none while nobody is signed in). */
-function cardStatuses(home: Frame) {
-  return home.evaluate(() => {
-    type Home = { instance?: { cardInstances: { unitCardStatus: string }[] } };
-    const list = (window as unknown as { UnitList?: Home }).UnitList?.instance;
-    if (!list || document.querySelector(".content .loading")) return undefined;
-    return list.cardInstances.map((card) => card.unitCardStatus);
-  });
-}
 
 describe("the course edition, tried as a new user would", () => {
   it("starts with the intro, signs the sample learner in through the learner's page, and comes back to the home", async () => {

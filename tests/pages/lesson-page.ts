@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from "playwright-core";
+import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { expect } from "vitest";
 import type { CourseViewer } from "../../www/lib/course-player";
 import { appURL, type OpenedPage, openPage } from "./harness/browser";
@@ -161,11 +161,11 @@ export function onPlayer<T>(page: Page, source: string): Promise<T> {
 }
 
 /** The step number of the tab bar, "n/total". */
-export function stepNumber(page: Page): Promise<string | null> {
+export function stepNumber(page: Page | Frame): Promise<string | null> {
   return page.locator("#course-player .tab-bar .left p").textContent();
 }
 
-export function nextClasses(page: Page): Promise<string[]> {
+export function nextClasses(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => [...(document.querySelector("#course-player .next")?.classList ?? [])]);
 }
 
@@ -173,7 +173,10 @@ export function nextClasses(page: Page): Promise<string[]> {
  * Taps the element once it has stopped moving: the player's strip and window ease into place, and a
  * touch measured on the way lands beside its target.
  */
-export async function tap(lesson: LessonPage, selector: string): Promise<void> {
+export async function tap(
+  lesson: { page: Page | Frame; touch: TouchScreen },
+  selector: string,
+): Promise<void> {
   const target = lesson.page.locator(selector).first();
   let box = await target.boundingBox();
   await expect

@@ -93,3 +93,17 @@ export async function frameOf(page: Page, path: string): Promise<Frame> {
     .toBe(true);
   return found as Frame;
 }
+
+/** Waits until the shell shows the page, whatever its query. */
+export async function expectShown(page: Page, path: string): Promise<void> {
+  await expect.poll(() => shownPage(page).split("?")[0]).toBe(path);
+}
+
+/** The frame of the page once the shell shows it, loaded, other than the frame it replaces. */
+export async function shownFrame(page: Page, path: string, replacing?: Frame): Promise<Frame> {
+  await expectShown(page, path);
+  if (replacing) await expect.poll(() => replacing.isDetached()).toBe(true);
+  const frame = await frameOf(page, path);
+  await frame.waitForLoadState("load");
+  return frame;
+}

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { ClassroomSeed } from "../../../dev/stand-ins/account-server/classroom";
 import type { AccountControl } from "../../../dev/stand-ins/account-server/control-client";
@@ -132,4 +132,14 @@ export function focusCard(page: Page, index: number): Promise<void> {
 /** What was recorded since the last call. */
 export function recorded(page: Page): Promise<Recorded[]> {
   return page.evaluate(() => (window as unknown as { recorded: Recorded[] }).recorded.splice(0));
+}
+
+/** The statuses of the home's cards once it has laid them out (none while nobody is signed in). */
+export function cardStatuses(home: Frame) {
+  return home.evaluate(() => {
+    type Home = { instance?: { cardInstances: { unitCardStatus: string }[] } };
+    const list = (window as unknown as { UnitList?: Home }).UnitList?.instance;
+    if (!list || document.querySelector(".content .loading")) return undefined;
+    return list.cardInstances.map((card) => card.unitCardStatus);
+  });
 }
