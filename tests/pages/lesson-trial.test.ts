@@ -10,6 +10,7 @@ import { TouchScreen } from "./touchlib-input";
 
 const HOME = "pralo-code/index.html";
 const LESSON = "code-editor/pralo-editor.html";
+const CARNIVAL = "carnivals/pages/home/index.html";
 /** the sample learner of the account stand-in's sample data */
 const LEARNER = "0c9f5b8e-2f4d-4a51-9a3e-6d1b7c2e4f10";
 
@@ -91,6 +92,18 @@ async function runAgainFor(screen: Screen, stars: number): Promise<void> {
   await expect
     .poll(() => screen.page.getAttribute("#badge-stars", "class"))
     .toBe(`ui-icon-unit-star-${stars}`);
+}
+
+/** What the carnival game page's stand-in shows it was opened with. */
+function shownParameters(carnival: Frame): Promise<Record<string, string>> {
+  return carnival.$$eval("#parameters tr", (rows) =>
+    Object.fromEntries(
+      rows.map((row) => [
+        row.querySelector("th")?.textContent ?? "",
+        row.querySelector("td")?.textContent ?? "",
+      ]),
+    ),
+  );
 }
 
 type Point = { x: number; y: number };
@@ -197,5 +210,45 @@ describe("the sample lesson, tried as a new learner would", () => {
 
     const back = await shownFrame(page, HOME, lesson);
     await expect.poll(async () => (await cardStatuses(back))?.[2]).toBe("unlocked 3-star");
+  }, 120_000);
+});
+
+describe("the code challenge, tried from the carnival game page", () => {
+  it("opens from its challenge button, plays to the finish and goes back with the next level", async () => {
+    const { page, touch } = await startSignedIn();
+    const home = await shownFrame(page, HOME);
+    await expect.poll(async () => (await cardStatuses(home))?.[1]).toBe("unlocked 11-star-carnival");
+    // the home brings the due lesson to the middle: the learner swipes back to the carnival
+    await drag(touch, { x: 300, y: 400 }, { x: 800, y: 400 });
+    await uncovered(home, ".content .unit-card:nth-child(2) .status-icon");
+    // every challenge is done: the home asks before the carnival starts again from level 1
+    await tap({ page: home, touch }, ".content .unit-card:nth-child(2) .status-icon");
+    await tap({ page: home, touch }, "ui-popup ui-button:has(.ui-icon-check)");
+    let carnival = await shownFrame(page, CARNIVAL, home);
+    expect(await shownParameters(carnival)).toMatchObject({ level: "1", reset: "reset", progressId: "5002" });
+    await tap({ page: carnival, touch }, "#challenge");
+
+    // the outside page opens the lesson screen by plain navigation, in its own frame
+    await expect.poll(() => new URL(carnival.url()).pathname).toBe(`/www/${LESSON}`);
+    const lesson = carnival;
+    const screen = { page: lesson, touch };
+    await expect.poll(() => stepNumber(lesson)).toBe("1/2");
+    await tap(screen, ".step:nth-child(1) .opt:nth-child(2) .sel");
+    await tap(screen, ".step:nth-child(1) .sel .confirm");
+    await expect.poll(() => nextClasses(lesson)).toContain("active");
+    await tap(screen, "#course-player .next");
+    await expect.poll(() => stepNumber(lesson)).toBe("2/2");
+    await expect.poll(() => nextClasses(lesson)).toContain("ui-icon-finish");
+    await tap(screen, "#course-player .next");
+    await tap(screen, "ui-popup ui-button.bg-orange");
+
+    carnival = await shownFrame(page, CARNIVAL, lesson);
+    expect(await shownParameters(carnival)).toMatchObject({
+      level: "2",
+      reset: "reset",
+      lessonId: "102",
+      progressId: "5002",
+      courseUnitId: "i1/2",
+    });
   }, 120_000);
 });
