@@ -5,6 +5,7 @@ import { shownFrame, startApp } from "./harness/app-start";
 import type { OpenedPage } from "./harness/browser";
 import { cardStatuses } from "./harness/course-home";
 import { pointOn } from "./harness/panel-page";
+import { addToKit, onKit } from "./harness/simulated-kit";
 import { type LessonWindow, nextClasses, stepNumber, tap } from "./lesson-page";
 import { TouchScreen } from "./touchlib-input";
 
@@ -250,5 +251,68 @@ describe("the code challenge, tried from the carnival game page", () => {
       progressId: "5002",
       courseUnitId: "i1/2",
     });
+  }, 120_000);
+});
+
+describe("leaving the lesson with modules of the kit connected", () => {
+  it("stops the running motor before its link goes down, and disconnects every module", async () => {
+    const { page, touch } = await startSignedIn();
+    await addToKit(page, [
+      ["motor", "SimulatedMotor"],
+      ["button", "", "SimulatedButton"],
+    ]);
+    const home = await shownFrame(page, HOME);
+    await expect.poll(async () => (await cardStatuses(home))?.[2]).toBe("unlocked 0-star");
+    await tap({ page: home, touch }, ".content .unit-card:nth-child(3) .status-icon");
+    const lesson = await shownFrame(page, LESSON, home);
+    const screen = { page: lesson, touch };
+    await expect.poll(() => stepNumber(lesson)).toBe("1/5");
+    await expect
+      .poll(() => onKit(page, (kit) => [kit.motor.isConnected, kit.button.isConnected]))
+      .toEqual([true, true]);
+    // the program a child builds on a later step: the button drives the motor
+    await lesson.evaluate(() => {
+      const { EDITOR } = window as unknown as {
+        EDITOR: {
+          addCodeUnit(kind: string, data: object): unknown;
+          program: { connect(from: number, to: number, input: number): unknown };
+          toggleProjectRunningStatus(state: boolean): void;
+        };
+      };
+      EDITOR.addCodeUnit("ZLineNodeButton", { x: 100, y: 150 });
+      EDITOR.addCodeUnit("ZLineNodeMotor", { x: 400, y: 150 });
+      EDITOR.program.connect(1, 2, 0);
+      EDITOR.toggleProjectRunningStatus(true);
+    });
+    await onKit(page, (kit) => kit.button.functionModule?.press());
+    await expect.poll(() => onKit(page, (kit) => kit.motor.speed)).toBe(10);
+    await onKit(page, (kit) => {
+      type Logged = { onCommand(command: number, value: number): unknown; onDisconnect(): void };
+      const motor = kit.motor as unknown as Logged & { log: string[] };
+      const { onCommand, onDisconnect } = motor;
+      motor.log = [];
+      motor.onCommand = (command, value) => {
+        motor.log.push(`speed ${value}`);
+        return onCommand.call(motor, command, value);
+      };
+      motor.onDisconnect = () => {
+        motor.log.push("link down");
+        onDisconnect.call(motor);
+      };
+    });
+
+    // the large window covers the back button: the learner makes it smaller first
+    await tap(screen, "#course-player .right.isVideo .scale");
+    await uncovered(lesson, "#button-editor-back");
+    await tap(screen, "#button-editor-back");
+    await shownFrame(page, HOME, lesson);
+    expect(await onKit(page, (kit) => (kit.motor as unknown as { log: string[] }).log)).toEqual([
+      "speed 0",
+      "link down",
+    ]);
+    expect(await onKit(page, (kit) => [kit.motor.isConnected, kit.button.isConnected])).toEqual([
+      false,
+      false,
+    ]);
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage } from "./harness/browser";
 import { inFrame, lineEditorFrame } from "./harness/line-editor-page";
 import { pointOn } from "./harness/panel-page";
+import { addToKit, type KitModule, onKit } from "./harness/simulated-kit";
 import { DEFINE_TEST_NODES } from "./line-editor-nodes.testing";
 import { TouchScreen } from "./touchlib-input";
 
@@ -35,53 +36,11 @@ type EditorWindow = Window & {
   sinkLog: string[];
 };
 
-/** The kit in the shell: what the tests add and read of it. */
-type Kit = Record<
-  string,
-  {
-    isConnected: boolean;
-    speed?: number;
-    angle?: number;
-    functionModule?: Record<string, (...args: number[]) => void>;
-  }
->;
-
 const onEditor = <T, A = undefined>(
   frame: Frame,
   run: (page: EditorWindow, argument: A) => T,
   argument?: A,
 ) => inFrame(frame, run, argument);
-
-/** A module of the kit: its name in the tests, its model class, the function module a core carries, its serial. */
-type KitModule = [name: string, model: string, functionModule?: string, serialNumber?: number[]];
-
-/** Adds modules to the shell's simulated kit under their names. */
-function addToKit(page: Page, modules: KitModule[]) {
-  return page.evaluate((modules) => {
-    const shell = window as unknown as {
-      simulatedKit: unknown;
-      simulatedModules: Record<string, new (...args: unknown[]) => unknown>;
-      kit?: Record<string, unknown>;
-    };
-    shell.kit ??= {};
-    for (const [name, model, functionModule, serialNumber] of modules) {
-      const { simulatedKit: kit, simulatedModules: models } = shell;
-      shell.kit[name] = functionModule
-        ? new models.SimulatedCoreModule(kit, {
-            address: `node-${name}`,
-            functionModule: new models[functionModule](),
-          })
-        : new models[model](kit, { address: `node-${name}`, serialNumber });
-    }
-  }, modules);
-}
-
-function onKit<T>(page: Page, read: (kit: Kit) => T): Promise<T> {
-  return page.evaluate(
-    (source) => new Function("kit", `return (${source})(kit)`)((window as unknown as { kit: Kit }).kit),
-    read.toString(),
-  ) as Promise<T>;
-}
 
 describe("the line nodes of the strip's modules", () => {
   let opened: OpenedPage;

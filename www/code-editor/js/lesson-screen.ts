@@ -178,6 +178,8 @@ export class PraloEditor implements LessonParameters {
     this.codeViewer = editor;
     PraloEditor.codeViewer = editor;
     Pandora.editor = editor;
+    // as on every editor page: without the scan, the modules of the program never connect
+    ZModule.startScanning();
   }
 
   /** After the final step: the carnival game page learns of the next level. */
