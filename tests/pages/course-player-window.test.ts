@@ -170,7 +170,11 @@ function clearances(page: Page) {
 
 describe.each(VIEWPORTS)("the player window at $width × $height", (viewport) => {
   const centre = { x: viewport.width / 2 - 30, y: viewport.height / 2 - 30 };
-  const largeQuiz = { width: viewport.width, height: viewport.height - (viewport.height <= 550 ? 60 : 160) };
+  // the view beside the tab column
+  const largeQuiz = {
+    width: viewport.width - 60,
+    height: viewport.height - (viewport.height <= 550 ? 60 : 160),
+  };
   const mediumQuiz = viewport.height <= 550 ? { width: 220, height: 126 } : { width: 320, height: 180 };
 
   describe("layouts and the scale buttons", () => {
@@ -337,6 +341,28 @@ describe.each(VIEWPORTS)("the player window at $width × $height", (viewport) =>
   });
 
   describe("quizzes and taps", () => {
+    it.each(["rain-1", "light-1"])(
+      "in the large window, every choice of %s lies in the view beside the tabs and takes a tap at its far end",
+      async (id) => {
+        const current = await openSteps(viewport, [{ quiz: { id } }]);
+        const { page, touch } = current;
+        await settlesAt(page, "large-screen", { x: 0, y: 0, ...viewport });
+        const view = await page.evaluate(
+          () => document.getElementById("course-view")?.getBoundingClientRect().right,
+        );
+        const choices = await page.locator(".step .opt .sel").all();
+        expect(choices.length).toBeGreaterThan(2);
+        for (const choice of choices) {
+          const box = await choice.boundingBox();
+          if (!box || view === undefined) throw new Error("the choice or the view is not shown");
+          expect(box.x + box.width).toBeLessThanOrEqual(view);
+          await touch.press({ id: 1, x: box.x + box.width - 8, y: box.y + box.height / 2 });
+          await touch.release();
+          await expect.poll(() => choice.getAttribute("class")).toContain("select");
+        }
+      },
+    );
+
     it("lays the quiz out for each layout, and a tap on the medium quiz makes the window large", async () => {
       const current = await openSteps(viewport, [QUIZ]);
       const { page } = current;

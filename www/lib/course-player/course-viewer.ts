@@ -371,7 +371,7 @@ export class CourseViewer {
 
   quizScale(): void {
     const quiz = this.currentStepInstance?.quizPlayer;
-    const box = quizBox(this.screenSize, this.window.viewport);
+    const box = quizBox(this.screenSize, this.window.viewport, this.window.notched);
     if (quiz && box) quiz.initQuizDisplay(box);
   }
 

@@ -46,6 +46,11 @@ export class PlayerWindow {
     return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
   }
 
+  /** On a notched phone the large window keeps clear of the notch at either side. */
+  get notched(): boolean {
+    return this.element?.classList.contains("iphone-x") === true;
+  }
+
   /** The window's place as its style gives it; none in the large layout, which fills the app window. */
   get place(): Place | undefined {
     const style = this.element?.style;

@@ -135,14 +135,16 @@ describe("the next button's flash in a new layout", () => {
 });
 
 describe("the quiz's box", () => {
-  it.each<[Layout, typeof TALL, unknown]>([
-    ["large-screen", TALL, { width: 1024, height: 608 }],
-    ["large-screen", SHORT, { width: 800, height: 440 }],
-    ["large-screen", { width: 1024, height: 550 }, { width: 1024, height: 490 }],
-    ["medium-screen", TALL, { width: 320, height: 180 }],
-    ["medium-screen", SHORT, { width: 220, height: 126 }],
-    ["small-screen-left", TALL, undefined],
-  ])("%s in %o: %o", (layout, view, box) => {
-    expect(quizBox(layout, view)).toEqual(box);
+  it.each<[Layout, typeof TALL, boolean, unknown]>([
+    ["large-screen", TALL, false, { width: 964, height: 608 }],
+    ["large-screen", TALL, true, { width: 894, height: 608 }],
+    ["large-screen", SHORT, false, { width: 740, height: 440 }],
+    ["large-screen", { width: 1024, height: 550 }, false, { width: 964, height: 490 }],
+    ["medium-screen", TALL, false, { width: 320, height: 180 }],
+    ["medium-screen", TALL, true, { width: 320, height: 180 }],
+    ["medium-screen", SHORT, false, { width: 220, height: 126 }],
+    ["small-screen-left", TALL, false, undefined],
+  ])("%s in %o, notched %s: %o", (layout, view, notched, box) => {
+    expect(quizBox(layout, view, notched)).toEqual(box);
   });
 });

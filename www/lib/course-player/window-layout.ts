@@ -38,6 +38,10 @@ const MEDIUM: Size = { width: 320, height: 240 };
 const SHORT_MEDIUM: Size = { width: 220, height: 170 };
 const TUCKED: Size = { width: 120, height: 90 };
 const MEDIUM_MARGIN = 20;
+/** the large window's column of tabs at its right, beside the view */
+const TAB_COLUMN = 60;
+/** what a notched phone keeps free at each side of the large window */
+const NOTCH_MARGIN = 35;
 const TUCKED_OVERHANG = 30;
 /** how far from its edge a finger pulls a tucked window out to the medium one */
 const UNTUCK_DISTANCE = 100;
@@ -149,10 +153,16 @@ export function flashInLayout(
   return colour === flashing ? undefined : colour;
 }
 
-/** The box a quiz is laid out in for the layout; none while the window is tucked. */
-export function quizBox(layout: Layout, view: Size): Size | undefined {
+/**
+ * The box a quiz is laid out in for the layout; none while the window is tucked. The large quiz keeps
+ * to the view beside the tab column, where every choice can be tapped.
+ */
+export function quizBox(layout: Layout, view: Size, notched = false): Size | undefined {
   const short = view.height <= SHORT_WINDOW;
-  if (layout === "large-screen") return { width: view.width, height: view.height - (short ? 60 : 160) };
+  if (layout === "large-screen") {
+    const width = view.width - TAB_COLUMN - (notched ? 2 * NOTCH_MARGIN : 0);
+    return { width, height: view.height - (short ? 60 : 160) };
+  }
   if (layout === "medium-screen") return short ? { width: 220, height: 126 } : { width: 320, height: 180 };
   return undefined;
 }
