@@ -166,10 +166,12 @@ describe("the sample lesson, tried as a new learner would", () => {
       await expect.poll(() => stepNumber(lesson)).toBe(number);
     };
     await expect.poll(() => stepNumber(lesson)).toBe("1/5");
+    // the short first clip plays to its end, which unlocks the next button
     await goOn("2/5");
     await tap(screen, ".step:nth-child(2) .opt:nth-child(1) .sel");
     await tap(screen, ".step:nth-child(2) .sel .confirm");
     await goOn("3/5");
+    // the long clip: forward to its end, where the editor unlocks
     await tap(screen, ".isVideo .video-control .ui-icon-fast-forward-10");
     await tap(screen, ".isVideo .video-control .ui-icon-fast-forward-10");
     await expect
