@@ -177,6 +177,35 @@ describe("FileLib on the browser's private file system", () => {
     ).toEqual(["keep.json"]);
   });
 
+  /** Another page of the app, with a store of its own, changes the folders under this page's store. */
+  const otherPage = {
+    removes: `navigator.storage.getDirectory().then((root) => root.getDirectoryHandle("ideas")).then((ideas) => ideas.removeEntry("a", { recursive: true }))`,
+    renames: `navigator.storage.getDirectory().then((root) => root.getDirectoryHandle("ideas")).then((ideas) => ideas.getDirectoryHandle("a")).then((a) => a.move("b"))`,
+  };
+
+  it.each([
+    ["removed by another page", otherPage.removes, []],
+    ["renamed by another page", otherPage.renames, ["b"]],
+    ["removed by this page", `FileLib.removeLocalDirectory("ideas/a/")`, []],
+  ])("after a folder walked before is %s, finds what is there now", async (_, change, left) => {
+    await run(page, `FileLib.saveUserFile("ideas/a/x/idea.json", "old")`);
+    expect((await run(page, `FileLib.loadUserFile("ideas/a/x/idea.json")`)).value).toBe("old");
+    await run(page, change);
+    expect((await run(page, `FileLib.loadUserFile("ideas/a/x/idea.json")`)).error?.name).toBe(
+      "NotFoundError",
+    );
+    expect((await run(page, `FileLib.readFolder("ideas/a/x/")`)).error?.name).toBe("NotFoundError");
+    const names = `FileLib.readFolder("ideas/").then((entries) => entries.map((e) => e.name))`;
+    expect((await run(page, names)).value).toEqual(left);
+    // a write makes the folders afresh, and a folder made again is empty
+    await run(page, `FileLib.saveUserFile("ideas/a/x/idea.json", "new")`);
+    expect((await run(page, `FileLib.loadUserFile("ideas/a/x/idea.json")`)).value).toBe("new");
+    expect((await run(page, names)).value).toEqual(["a", ...left]);
+    await run(page, otherPage.removes);
+    expect((await run(page, `FileLib.createLocalDirectory("ideas/a/x/")`)).error).toBeUndefined();
+    expect((await run(page, `FileLib.readFolder("ideas/a/x/")`)).value).toEqual([]);
+  });
+
   it("deletes one file", async () => {
     await run(page, `FileLib.saveUserFile("ideas/ideas.json", "{}")`);
     await run(page, `FileLib.saveUserFile("ideas/other.json", "{}")`);
@@ -263,7 +292,7 @@ describe("FileLib on the browser's private file system", () => {
       await probe.decode();
       return { address: address?.slice(0, 5), size: [probe.naturalWidth, probe.naturalHeight] };
     }, id);
-    expect(shown).toEqual({ address: "blob:", size: [8, 6] });
+    expect(shown).toEqual({ address: "data:", size: [8, 6] });
   });
 
   it("rejects a file that is not a picture and leaves the element as it was", async () => {

@@ -156,7 +156,7 @@ describe("a tile's list", () => {
     await expect
       .poll(() =>
         frame.$$eval(".idea-image", (images) =>
-          images.map((image) => (image as HTMLElement).style.backgroundImage.startsWith('url("blob:')),
+          images.map((image) => (image as HTMLElement).style.backgroundImage.startsWith('url("data:image/')),
         ),
       )
       .toEqual(shown);

@@ -18,6 +18,8 @@ export interface DocumentStore {
   readonly base: string;
   /** rejects with `MissingEntryError` when there is no such file */
   readFile(path: UserPath): Promise<ArrayBuffer>;
+  /** the file as a picture of that type, to be shown from its object address; rejects as readFile does */
+  readPicture(path: UserPath, type: string): Promise<Blob>;
   /** replaces the whole file, making the folders that lead to it */
   writeFile(path: UserPath, content: FileContent): Promise<void>;
   /** makes the folder and the folders that lead to it; one that exists is left as it is */

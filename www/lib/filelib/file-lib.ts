@@ -196,7 +196,7 @@ export class FileLib {
     const path = typeof address === "string" ? withoutQuery(address) : address;
     const store = documentsFolder();
     const names = place(store, path, "file");
-    const bytes = await store.readFile(names);
-    await showImage(element, new Blob([bytes], { type: mimeTypeOf(path) }), pathText(names));
+    const picture = await store.readPicture(names, mimeTypeOf(path));
+    await showImage(element, picture, pathText(names));
   }
 }

@@ -42,27 +42,89 @@ async function translating<T>(path: UserPath, work: () => Promise<T>): Promise<T
 export class OriginPrivateStore implements DocumentStore {
   readonly base = "";
 
-  private async root(): Promise<FileSystemDirectoryHandle> {
+  /**
+   * The handles of the folders walked so far, by their path: each step of a walk is a round trip to
+   * the browser, and every thumbnail of My Ideas would walk the same folders again. A folder this store
+   * removes is forgotten with everything under it; one that another page removed fails the step taken
+   * from its handle, and the operation is then tried once more on a fresh walk.
+   */
+  readonly #folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private root(): Promise<FileSystemDirectoryHandle> {
     if (typeof navigator === "undefined" || !navigator.storage?.getDirectory)
-      throw new Error("This browser offers no private file storage for the app's files");
+      return Promise.reject(new Error("This browser offers no private file storage for the app's files"));
     return navigator.storage.getDirectory();
   }
 
-  private async folder(names: UserPath, create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await this.root();
-    for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
-    return folder;
+  private walk(names: UserPath, create: boolean, cached: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join("/");
+    const known = cached ? this.#folders.get(key) : undefined;
+    if (known) return known;
+    const found =
+      names.length === 0
+        ? this.root()
+        : this.walk(names.slice(0, -1), create, cached).then((parent) =>
+            parent.getDirectoryHandle(names[names.length - 1], { create }),
+          );
+    this.#folders.set(key, found);
+    found.catch(() => {
+      if (this.#folders.get(key) === found) this.#folders.delete(key);
+    });
+    return found;
   }
 
-  private async fileHandle(path: UserPath, create: boolean): Promise<FileSystemFileHandle> {
-    const folder = await this.folder(path.slice(0, -1), create);
-    return folder.getFileHandle(path[path.length - 1], { create });
+  /**
+   * Runs the step on the folder, which it takes at least one request to reach into, so that a kept
+   * handle of a folder gone since fails there. A failure is tried once more on a fresh walk, whose
+   * outcome stands.
+   */
+  private async inFolder<T>(
+    names: UserPath,
+    create: boolean,
+    step: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await step(await this.walk(names, create, true));
+    } catch {
+      return step(await this.walk(names, create, false));
+    }
+  }
+
+  private fileHandle(path: UserPath, create: boolean): Promise<FileSystemFileHandle> {
+    const name = path[path.length - 1];
+    return this.inFolder(path.slice(0, -1), create, (folder) => folder.getFileHandle(name, { create }));
+  }
+
+  /** The folder itself, reached from its parent's handle by a request of its own. */
+  private folder(names: UserPath, create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (names.length === 0) return this.root();
+    const name = names[names.length - 1];
+    return this.inFolder(names.slice(0, -1), create, async (parent) => {
+      const folder = await parent.getDirectoryHandle(name, { create });
+      this.#folders.set(names.join("/"), Promise.resolve(folder));
+      return folder;
+    });
+  }
+
+  /** Forgets the handles of the folder and of everything under it. */
+  private forget(names: UserPath): void {
+    const key = names.join("/");
+    for (const known of [...this.#folders.keys()])
+      if (known === key || known.startsWith(`${key}/`)) this.#folders.delete(known);
   }
 
   readFile(path: UserPath): Promise<ArrayBuffer> {
     return translating(path, async () =>
       (await (await this.fileHandle(path, false)).getFile()).arrayBuffer(),
     );
+  }
+
+  /** The browser's own file, not a copy of its bytes: it goes to the picture's decoder as it is. */
+  readPicture(path: UserPath, type: string): Promise<Blob> {
+    return translating(path, async () => {
+      const file = await (await this.fileHandle(path, false)).getFile();
+      return file.slice(0, file.size, type);
+    });
   }
 
   writeFile(path: UserPath, content: FileContent): Promise<void> {
@@ -94,14 +156,18 @@ export class OriginPrivateStore implements DocumentStore {
   private async removeEntry(path: UserPath, kind: FileSystemHandleKind): Promise<void> {
     const name = path[path.length - 1];
     try {
-      const parent = await this.folder(path.slice(0, -1), false);
-      // removeEntry takes whatever has the name; check the kind first, so that deleting a file never takes a folder
-      const entry =
-        kind === "file" ? await parent.getFileHandle(name) : await parent.getDirectoryHandle(name);
-      await parent.removeEntry(entry.name, { recursive: true });
+      await this.inFolder(path.slice(0, -1), false, async (parent) => {
+        // removeEntry takes whatever has the name; check the kind first, so that deleting a file never takes a folder
+        const entry =
+          kind === "file" ? await parent.getFileHandle(name) : await parent.getDirectoryHandle(name);
+        await parent.removeEntry(entry.name, { recursive: true });
+      });
     } catch (error) {
       if (isDOMError(error, "NotFoundError")) return;
       throw translated(error, path);
+    } finally {
+      // also after a failure: what is left of the folder is walked afresh
+      if (kind === "directory") this.forget(path);
     }
   }
 

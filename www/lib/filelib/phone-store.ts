@@ -110,6 +110,10 @@ export class PhoneStore implements DocumentStore {
     }
   }
 
+  async readPicture(path: UserPath, type: string): Promise<Blob> {
+    return new Blob([await this.readFile(path)], { type });
+  }
+
   readFile(path: UserPath): Promise<ArrayBuffer> {
     return this.translating(path, async () => {
       const entry = await this.fileEntry(path, false);
