@@ -426,8 +426,9 @@ async function ideasFigures(browser: Browser, servers: Servers): Promise<Figure[
       met: ideas.median <= 300,
       note:
         "the grid builds the tiles that fill the window and one window below at once, the rest while the page is idle; " +
-        "what is left is reading the list file (about a third) and reading and decoding the thumbnails in view, " +
-        "16 at a time, each through its own walk of the documents folder (the rest)",
+        "the folders' handles are kept between reads and the thumbnails shown from data addresses; what is left is " +
+        "the page's thread, busy at four times slower: reading the list file (about a quarter), then reading, encoding " +
+        "and decoding the 16 thumbnails in view (the rest)",
     },
   ];
 }
