@@ -386,9 +386,9 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
         target: "≤ 20 ms",
         met: drag.median <= 20,
         note:
-          "a finger on the touch screen, one move a frame; the time between animation frames. The dragged node moves by a " +
-          "transform on a layer of its own and its lines on one of their own, so a move lays nothing out; each move still " +
-          "repaints and layerizes the whole canvas, work that grows with its 1200 positioned elements (nodes, dots, hit areas, values)",
+          "a finger on the touch screen, one move a frame; the time between animation frames. The dragged node moves on a " +
+          "layer of its own by an animation's transform, and its lines on a layer whose painted bounds stay put, so a move " +
+          "lays out and repaints those lines alone and divides nothing into layers anew",
       },
       { name: "same page at rest", median: median(idle) },
     ),

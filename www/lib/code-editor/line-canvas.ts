@@ -5,6 +5,8 @@ import type { Line } from "./line-program";
 import { ZLineNode } from "./z-line-node";
 
 const SVG = "http://www.w3.org/2000/svg";
+/** how far the carried layer's painted bounds reach from the canvas's origin, in canvas pixels */
+const CARRIED_REACH = 100_000;
 export const ZOOM_STEPS = [1, 0.75, 0.5] as const;
 
 /** What the canvas asks of its editor: the program's lines and what a gesture means to it. */
@@ -49,6 +51,11 @@ interface NodeDrag {
   /** the node's left and top at the press */
   start: Point;
   lines: CarriedLine[];
+  /**
+   * The node's transform, held by an animation: the browser moves an animated layer without
+   * dividing the page into layers again, which a change of the node's style would have it do.
+   */
+  motion: Animation;
 }
 
 /**
@@ -79,6 +86,7 @@ export class LineCanvas {
     this.#lineLayer.classList.add("line-layer");
     this.#carriedLayer = document.createElementNS(SVG, "svg");
     this.#carriedLayer.classList.add("line-layer", "carried");
+    this.#carriedLayer.append(carriedExtent());
     this.content.append(this.#lineLayer, this.#carriedLayer);
     this.element.append(this.content);
     container.append(this.element);
@@ -184,7 +192,12 @@ export class LineCanvas {
     // a release the locked editor did not hear leaves the drag where it was
     if (this.#drags.has(node)) return;
     const start = { x: positionOf(standIn.style.left), y: positionOf(standIn.style.top) };
-    const drag: NodeDrag = { standIn, start, lines: [] };
+    // one still frame, repeated for as long as the finger stays
+    const motion = node.element.animate(heldAt({ x: 0, y: 0 }), {
+      duration: 1000,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    const drag: NodeDrag = { standIn, start, lines: [], motion };
     this.#drags.set(node, drag);
     this.#carryLines(node, drag);
     node.element.classList.add("dragged");
@@ -192,8 +205,7 @@ export class LineCanvas {
 
   /** Follows the stand-in: only the node's transform and its own lines change. */
   #dragTo(node: ZLineNode, drag: NodeDrag): void {
-    const shift = this.#shiftOf(node);
-    node.element.style.transform = `translate(${shift.x}px, ${shift.y}px)`;
+    (drag.motion.effect as KeyframeEffect).setKeyframes(heldAt(this.#shiftOf(node)));
     for (const { path, from, to } of drag.lines)
       path.setAttribute("d", this.#curve(this.#shifted(from), this.#shifted(to)));
   }
@@ -207,7 +219,7 @@ export class LineCanvas {
     const { element } = node;
     element.style.left = drag.standIn.style.left;
     element.style.top = drag.standIn.style.top;
-    element.style.transform = "";
+    drag.motion.cancel();
     element.classList.remove("dragged");
     for (const { path } of drag.lines) if (path.isConnected) this.#lineLayer.append(path);
     for (const [other, otherDrag] of this.#drags) this.#carryLines(other, otherDrag);
@@ -342,3 +354,21 @@ export class LineCanvas {
 }
 
 const positionOf = (length: string) => Number.parseFloat(length) || 0;
+
+const heldAt = ({ x, y }: Point): Keyframe[] => {
+  const transform = `translate(${x}px, ${y}px)`;
+  return [{ transform }, { transform }];
+};
+
+/**
+ * A rect over all of the canvas that shows nothing. With it the carried layer's painted bounds stay the
+ * same while its lines move, so a move repaints that layer alone: bounds that change would have the
+ * browser divide the whole canvas into layers again.
+ */
+function carriedExtent(): SVGRectElement {
+  const rect = document.createElementNS(SVG, "rect");
+  rect.classList.add("extent");
+  for (const name of ["x", "y"]) rect.setAttribute(name, String(-CARRIED_REACH));
+  for (const name of ["width", "height"]) rect.setAttribute(name, String(2 * CARRIED_REACH));
+  return rect;
+}
