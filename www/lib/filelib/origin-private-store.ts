@@ -119,11 +119,16 @@ export class OriginPrivateStore implements DocumentStore {
     );
   }
 
-  /** The browser's own file, not a copy of its bytes: it goes to the picture's decoder as it is. */
+  /**
+   * The browser's own file, not a copy of its bytes: it goes to the picture's decoder as it is. The
+   * browser gives a file its type by its name, most often the one asked for; a slice to retype it
+   * blocks the page on the browser for the file's size, which with My Ideas' thumbnails on a tablet
+   * cost more than reading them.
+   */
   readPicture(path: UserPath, type: string): Promise<Blob> {
     return translating(path, async () => {
       const file = await (await this.fileHandle(path, false)).getFile();
-      return file.slice(0, file.size, type);
+      return file.type === type ? file : file.slice(0, file.size, type);
     });
   }
 
