@@ -37,7 +37,10 @@ function isByte(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 255;
 }
 
-function payloadBytes(payload: FramePayload): { ok: true; bytes: number[] } | { ok: false; reason: string } {
+type PayloadBytes = { ok: true; bytes: ArrayLike<number> } | { ok: false; reason: string };
+
+/** The payload's bytes, checked; an array of bytes is used as it is, not copied. */
+function payloadBytes(payload: FramePayload): PayloadBytes {
   if (payload === null || payload === undefined) return { ok: true, bytes: [] };
   if (typeof payload === "string") {
     const bytes = Array.from({ length: payload.length }, (_, index) => payload.charCodeAt(index));
@@ -52,47 +55,42 @@ function payloadBytes(payload: FramePayload): { ok: true; bytes: number[] } | { 
     return { ok: true, bytes: [payload] };
   }
   if (typeof payload === "object" && typeof payload.length === "number") {
-    const bytes = Array.from(payload);
-    const bad = bytes.findIndex((element) => !isByte(element));
-    if (bad >= 0)
-      return {
-        ok: false,
-        reason: `payload element ${bad} (${String(bytes[bad])}) is not a whole number from 0 to 255`,
-      };
-    return { ok: true, bytes };
+    if (payload instanceof Uint8Array) return { ok: true, bytes: payload };
+    for (let index = 0; index < payload.length; index += 1) {
+      const element: unknown = payload[index];
+      if (!isByte(element))
+        return {
+          ok: false,
+          reason: `payload element ${index} (${String(element)}) is not a whole number from 0 to 255`,
+        };
+    }
+    return { ok: true, bytes: payload };
   }
   return { ok: false, reason: `a payload of type ${typeof payload} cannot be sent` };
 }
 
+const HEAD_FIELDS = ["protocolVersion", "modelNumber", "port", "command"] as const;
+
+/** Every frame the app and the simulated kit send is built here, many a second: it copies nothing twice. */
 export function buildModuleFrame(request: FrameRequest): BuiltFrame {
   const protocolVersion = request.protocolVersion ?? UNKNOWN_PROTOCOL_VERSION;
-  const head = {
-    protocolVersion,
-    modelNumber: request.modelNumber,
-    port: request.port,
-    command: request.command,
-  };
-  for (const [field, value] of Object.entries(head))
-    if (!isByte(value))
-      return { ok: false, reason: `${field} ${String(value)} is not a whole number from 0 to 255` };
+  const head = [protocolVersion, request.modelNumber, request.port, request.command];
+  for (let index = 0; index < head.length; index += 1)
+    if (!isByte(head[index]))
+      return {
+        ok: false,
+        reason: `${HEAD_FIELDS[index]} ${String(head[index])} is not a whole number from 0 to 255`,
+      };
   const payload = payloadBytes(request.payload);
   if (!payload.ok) return payload;
-  if (payload.bytes.length > MAX_PAYLOAD_LENGTH)
-    return {
-      ok: false,
-      reason: `a payload of ${payload.bytes.length} bytes is longer than ${MAX_PAYLOAD_LENGTH}`,
-    };
-  const frame = Uint8Array.from([
-    ...HEAD_MARKS,
-    payload.bytes.length + 7,
-    0,
-    0,
-    protocolVersion,
-    head.modelNumber,
-    head.port,
-    head.command,
-    ...payload.bytes,
-  ]);
+  const { length } = payload.bytes;
+  if (length > MAX_PAYLOAD_LENGTH)
+    return { ok: false, reason: `a payload of ${length} bytes is longer than ${MAX_PAYLOAD_LENGTH}` };
+  const frame = new Uint8Array(FRAME_HEAD_LENGTH + length);
+  frame.set(HEAD_MARKS);
+  frame[2] = length + 7;
+  frame.set(head, 5);
+  frame.set(payload.bytes, FRAME_HEAD_LENGTH);
   return { ok: true, frame };
 }
 
