@@ -171,16 +171,22 @@ export function nextClasses(page: Page | Frame): Promise<string[]> {
 
 /**
  * Taps the element once it has stopped moving: the player's strip and window ease into place, and a
- * touch measured on the way lands beside its target.
+ * touch measured on the way lands beside its target. Its place is compared across two frames of the
+ * page, since two looks within one frame see it still even while it moves.
  */
 export async function tap(
   lesson: { page: Page | Frame; touch: TouchScreen },
   selector: string,
 ): Promise<void> {
   const target = lesson.page.locator(selector).first();
+  const twoFrames = () =>
+    lesson.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
   let box = await target.boundingBox();
   await expect
     .poll(async () => {
+      await twoFrames();
       const now = await target.boundingBox();
       const settled = now !== null && JSON.stringify(now) === JSON.stringify(box);
       box = now;
