@@ -286,7 +286,7 @@ describe("the line editor", () => {
     expect(await onEditor(frame, (page) => page.EDITOR.nodes()[0].data)).toMatchObject({ x: 300, y: 150 });
   });
 
-  it("moves the lines of a node with it while it is dragged, and leaves the others", async () => {
+  it("moves the lines of a node with it while it is dragged, above the other nodes, and leaves the others", async () => {
     await onEditor(frame, (page) => {
       page.EDITOR.addCodeUnit("ZLineNodeSwitch", { x: 100, y: 100 });
       page.EDITOR.addCodeUnit("TestSink", { x: 400, y: 100 });
@@ -296,24 +296,41 @@ describe("the line editor", () => {
       page.EDITOR.program.connect(3, 4, 0);
       page.EDITOR.canvas.drawLines();
     });
-    // each line's drawn end, and how far it lies from the middle of the input dot it leads to
+    // each line's drawn end, how far it lies from the middle of the input dot it leads to, and how far
+    // its start lies from the middle of its output dot
     const ends = async () => {
       const lines = await drawnLines(frame);
       return [2, 4].map((id) => {
         const line = lines.find(({ to }) => to === id);
-        return { end: line?.end, off: line?.gaps[1] };
+        return { end: line?.end, off: line?.gaps[1], startOff: line?.gaps[0] };
       });
     };
+    const rim = await onEditor(
+      frame,
+      () => (document.querySelector(".line-dot.output") as HTMLElement).getBoundingClientRect().width / 2,
+    );
     const before = await ends();
     const title = await pointOn(frame, '.line-node[data-id="2"] .line-node-title');
     await touch.press({ id: 5, ...title });
     for (const step of [20, 60, 120]) await touch.move({ id: 5, x: title.x + step, y: title.y + step / 2 });
     await onEditor(frame, () => new Promise((done) => requestAnimationFrame(done)));
     const [dragged, other] = await ends();
+    const layers = await onEditor(frame, () =>
+      [".line-node:not(.dragged)", ".line-layer.carried", ".line-node.dragged"].map(
+        (selector) => Number(getComputedStyle(document.querySelector(selector) as Element).zIndex) || 0,
+      ),
+    );
     await touch.release();
+    await onEditor(frame, () => new Promise((done) => requestAnimationFrame(done)));
+    const [released] = await ends();
     expect(dragged.end).not.toEqual(before[0].end);
     expect(dragged.off).toBeLessThan(1);
+    // drawn above the node it starts from, the carried line stops at its dot's rim, where the dot hid it
+    expect(layers).toEqual([0, 1, 2]);
+    expect(Math.abs((dragged.startOff ?? 0) - rim)).toBeLessThan(0.5);
     expect(other).toEqual(before[1]);
+    expect(released.off).toBeLessThan(1);
+    expect(released.startOff).toBeLessThan(1);
   });
 
   it("keeps a line on its dots while two fingers drag both its nodes, and after they let go", async () => {

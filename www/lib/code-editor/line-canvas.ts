@@ -1,6 +1,7 @@
 import { TouchLib } from "../touchlib";
 import { ZUI } from "../z-ui";
 import { followFinger } from "./finger-drag";
+import { lineCurve, outsideRims, type Point, pathOf } from "./line-curve";
 import type { Line } from "./line-program";
 import { ZLineNode } from "./z-line-node";
 
@@ -24,15 +25,11 @@ export interface CanvasHost {
   nodeMoved(node: ZLineNode): void;
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** An end of a carried line: where it stood while its node had not moved, and the node. */
+/** An end of a carried line: where it stood while its node had not moved, the node, and its dot's radius. */
 interface LineEnd {
   at: Point;
   node: ZLineNode;
+  rim: number;
 }
 
 interface CarriedLine {
@@ -60,7 +57,7 @@ interface NodeDrag {
 
 /**
  * The canvas: nodes as elements on a content layer that the child drags about and zooms, and the
- * lines in one SVG layer beneath them (the lines of a node being dragged in a second one).
+ * lines in one SVG layer beneath them (the lines of a node being dragged in a second one, above them).
  */
 export class LineCanvas {
   readonly element: HTMLElement;
@@ -160,7 +157,8 @@ export class LineCanvas {
     const end = (dot: HTMLElement, owner: ZLineNode): LineEnd => {
       const centre = this.#centre(dot);
       const shift = this.#shiftOf(owner);
-      return { at: { x: centre.x - shift.x, y: centre.y - shift.y }, node: owner };
+      const rim = dot.getBoundingClientRect().width / 2 / this.scale;
+      return { at: { x: centre.x - shift.x, y: centre.y - shift.y }, node: owner, rim };
     };
     drag.lines = [...this.#paths].flatMap(([line, path]) => {
       const from = this.host.nodeByID(line.from);
@@ -171,6 +169,20 @@ export class LineCanvas {
       return [{ path, from: end(fromDot, from), to: end(toDot, to) }];
     });
     for (const { path } of drag.lines) this.#carriedLayer.append(path);
+    this.#carriedLayer.classList.add("carrying");
+    this.#drawCarried(drag);
+  }
+
+  /**
+   * The carried lines lie above the nodes not dragged, so each stops at the rim of such a node's dot,
+   * where the dot would hide it; the dragged nodes lie above them and hide their own ends.
+   */
+  #drawCarried(drag: NodeDrag): void {
+    const hidden = (end: LineEnd) => (this.#drags.has(end.node) ? 0 : end.rim);
+    for (const { path, from, to } of drag.lines) {
+      const curve = lineCurve(this.#shifted(from), this.#shifted(to));
+      path.setAttribute("d", pathOf(outsideRims(curve, hidden(from), hidden(to))));
+    }
   }
 
   /** How far a dragged node has moved since the press, on the canvas; nothing for the others. */
@@ -206,8 +218,7 @@ export class LineCanvas {
   /** Follows the stand-in: only the node's transform and its own lines change. */
   #dragTo(node: ZLineNode, drag: NodeDrag): void {
     (drag.motion.effect as KeyframeEffect).setKeyframes(heldAt(this.#shiftOf(node)));
-    for (const { path, from, to } of drag.lines)
-      path.setAttribute("d", this.#curve(this.#shifted(from), this.#shifted(to)));
+    this.#drawCarried(drag);
   }
 
   /**
@@ -215,6 +226,8 @@ export class LineCanvas {
    * dragged measure their lines again, since one of them may lead to this node.
    */
   #endDrag(node: ZLineNode, drag: NodeDrag): void {
+    for (const { path, from, to } of drag.lines)
+      path.setAttribute("d", pathOf(lineCurve(this.#shifted(from), this.#shifted(to))));
     this.#drags.delete(node);
     const { element } = node;
     element.style.left = drag.standIn.style.left;
@@ -222,6 +235,7 @@ export class LineCanvas {
     drag.motion.cancel();
     element.classList.remove("dragged");
     for (const { path } of drag.lines) if (path.isConnected) this.#lineLayer.append(path);
+    if (this.#drags.size === 0) this.#carriedLayer.classList.remove("carrying");
     for (const [other, otherDrag] of this.#drags) this.#carryLines(other, otherDrag);
   }
 
@@ -229,7 +243,7 @@ export class LineCanvas {
   #shapeOf(line: Line): string | undefined {
     const from = this.host.nodeByID(line.from)?.outputDot;
     const to = this.host.nodeByID(line.to)?.inputDots[line.input];
-    return from && to ? this.#curve(this.#centre(from), this.#centre(to)) : undefined;
+    return from && to ? pathOf(lineCurve(this.#centre(from), this.#centre(to))) : undefined;
   }
 
   #applyScale(): void {
@@ -242,11 +256,6 @@ export class LineCanvas {
   #centre(dot: HTMLElement): Point {
     const box = dot.getBoundingClientRect();
     return this.toCanvas(box.left + box.width / 2, box.top + box.height / 2);
-  }
-
-  #curve(from: Point, to: Point): string {
-    const bend = Math.max(40, Math.abs(to.x - from.x) / 2);
-    return `M${from.x} ${from.y}C${from.x + bend} ${from.y} ${to.x - bend} ${to.y} ${to.x} ${to.y}`;
   }
 
   #trackNode(node: ZLineNode): void {
@@ -331,7 +340,7 @@ export class LineCanvas {
       onMove: (x, y) => {
         this.#loosePath?.remove();
         this.#loosePath = document.createElementNS(SVG, "path");
-        this.#loosePath.setAttribute("d", this.#curve(fixed as Point, this.toCanvas(x, y)));
+        this.#loosePath.setAttribute("d", pathOf(lineCurve(fixed as Point, this.toCanvas(x, y))));
         this.#loosePath.classList.add("line", "loose");
         this.#lineLayer.append(this.#loosePath);
       },
