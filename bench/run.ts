@@ -386,9 +386,10 @@ async function editorFigures(browser: Browser, servers: Servers): Promise<Figure
         target: "≤ 20 ms",
         met: drag.median <= 20,
         note:
-          "a finger on the touch screen, one move a frame; the time between animation frames. The dragged node moves on a " +
-          "layer of its own by an animation's transform, and its lines on a layer whose painted bounds stay put, so a move " +
-          "lays out and repaints those lines alone and divides nothing into layers anew",
+          "a finger on the touch screen, one move a frame; the time between animation frames. The dragged node and its " +
+          "lines move on compositor layers of their own above the other nodes (the node's transform held by an animation, " +
+          "the lines' layer keeping its painted bounds), so a move lays out and repaints those lines alone and divides " +
+          "nothing into layers anew",
       },
       { name: "same page at rest", median: median(idle) },
     ),
