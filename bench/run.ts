@@ -426,7 +426,7 @@ async function ideasFigures(browser: Browser, servers: Servers): Promise<Figure[
       target: "≤ 300 ms (median)",
       met: ideas.median <= 300,
       note:
-        "the grid builds the tiles that fill the window and one window below at once, the rest while the page is idle; " +
+        "the grid builds the tiles that fill the window and a quarter of one below at once, the rest while the page is idle; " +
         "the folders' handles are kept between reads and the thumbnails shown from data addresses; what is left is " +
         "the page's thread, busy at four times slower: reading the list file (about a quarter), then reading, encoding " +
         "and decoding the 16 thumbnails in view (the rest)",

@@ -1,3 +1,9 @@
+/**
+ * How far down the tiles built at once reach, in window heights: the window and a quarter of one
+ * below it. Each tile built asks for its thumbnail, and the reads of tiles out of view took the page's
+ * thread from those in view.
+ */
+const REACH_WINDOWS = 1.25;
 /** Tiles built before the first look at where they lie. */
 const FIRST_LOOK = 8;
 /** An idle period with less time left than this builds no further tile. */
@@ -20,9 +26,9 @@ function whenIdle(step: (deadline?: IdleDeadline) => void): () => void {
 }
 
 /**
- * Builds one tile per entry, in order: at once those that fill the window and one window's height
- * below it, so that the first picture shows and a first swipe finds tiles, then the rest while the
- * page is idle, after the reads of the thumbnails in view and the child's taps. With hundreds of
+ * Builds one tile per entry, in order: at once those that fill the window and a little below it, so
+ * that the first pictures show and a first swipe finds tiles, then the rest while the page is idle,
+ * between the reads of the thumbnails in view and the child's taps. With hundreds of
  * ideas, building and laying out every tile before the first picture took seconds on a tablet.
  * `build` returns the tile's element in the grid, none for an entry that got no tile; `done` runs once
  * the last tile is built.
@@ -40,7 +46,7 @@ export function buildNearViewFirst<Entry>(
     first ??= last;
     next += 1;
   };
-  const reach = 2 * window.innerHeight;
+  const reach = REACH_WINDOWS * window.innerHeight;
   let lookAt = FIRST_LOOK;
   while (next < entries.length) {
     buildNext();
